@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+
+const APP_ORIGIN = 'http://127.0.0.1:4173';
+
+/** Talks to the worker's sandbox the way a test would: its control routes. */
+export class SandboxControl {
+  constructor(readonly sandbox: Sandbox) {}
+
+  private async post(path: string, body?: unknown): Promise<void> {
+    const res = await fetch(this.sandbox.mainUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  }
+
+  reset = () => this.post('/__reset');
+  config = (values: Record<string, unknown>) => this.post('/__config', values);
+  fault = (fault: { path: string; kind: string; count?: number; status?: number; body?: unknown; delayMs?: number }) =>
+    this.post('/__faults', fault);
+
+  async otp(mobileNo: string): Promise<string> {
+    const res = await fetch(`${this.sandbox.mainUrl}/__otp?mobileNo=${encodeURIComponent(mobileNo)}`);
+    const body = (await res.json()) as { otp?: string };
+    if (!body.otp) throw new Error(`no one-time password was sent to ${mobileNo}`);
+    return body.otp;
+  }
+}
+
+interface WorkerFixtures {
+  sandbox: Sandbox;
+}
+interface TestFixtures {
+  backend: SandboxControl;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // One sandbox per worker, on free ports, with its own database: tests of different workers never meet.
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'elvora-e2e-'));
+      const sandbox = await startSandbox({ mainPort: 0, partnerPort: 0, dataDir, quiet: true, appOrigins: [APP_ORIGIN], onOtp: () => {} });
+      await use(sandbox);
+      await sandbox.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ sandbox }, use) => {
+    const control = new SandboxControl(sandbox);
+    await control.reset();
+    await use(control);
+  },
+  page: async ({ page, sandbox }, use) => {
+    await page.addInitScript(
+      (urls) => Object.assign(window, { __elvoraTestSettings: urls }),
+      { mainBaseUrl: sandbox.mainUrl, partnerBaseUrl: sandbox.partnerUrl },
+    );
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Waits until no navigation is in flight and no animation runs: what a person waits for too. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as { __elvora?: { navigationActivity: { busy: number } } }).__elvora;
+    return hooks !== undefined && hooks.navigationActivity.busy === 0 && document.getAnimations().length === 0;
+  });
+}
+
+/** The text of the snack bar on screen (ion-toast keeps it in its message property). */
+export async function snackBarText(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast.snack-bar').last();
+  await expect(toast).toBeAttached();
+  return toast.evaluate((el) => String((el as HTMLElement & { message?: unknown }).message ?? ''));
+}
+
+/** Android back, as the device delivers it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,11 @@
+// npm run android: builds the web app and adds (first time) or syncs the Android project.
+// The Capacitor CLI needs Node 22, so it runs through a Node 22 from the registry.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureNodeModules, root, run } from './setup.mjs';
+
+ensureNodeModules();
+if (run('npm', ['run', 'build']) !== 0) process.exit(1);
+const cap = (...args) => run('npx', ['-y', '-p', 'node@22', '--', 'cap', ...args]);
+const step = existsSync(join(root, 'android')) ? cap('sync', 'android') : cap('add', 'android');
+process.exit(step);

@@ -1,0 +1,59 @@
+// npm test: typecheck, lint, unit tests and end-to-end tests; ends with one line "N passed, N failed".
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureNodeModules, root, run } from './setup.mjs';
+
+ensureNodeModules();
+const chromium = ensureChromium();
+
+const reports = join(root, 'test-results');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const tally = { passed: 0, failed: 0 };
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+function check(name, command, args) {
+  console.log(`\n=== ${name} ===`);
+  const ok = run(command, args) === 0;
+  tally[ok ? 'passed' : 'failed'] += 1;
+  console.log(`${name}: ${ok ? 'passed' : 'FAILED'}`);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+
+console.log('\n=== unit tests ===');
+const unitFile = join(reports, 'unit.json');
+const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`]);
+const unit = readJson(unitFile);
+if (unit) {
+  tally.passed += unit.numPassedTests ?? 0;
+  tally.failed += (unit.numFailedTests ?? 0) + (unitStatus !== 0 && !unit.numFailedTests ? 1 : 0);
+} else {
+  tally.failed += 1;
+}
+
+console.log('\n=== end-to-end tests ===');
+const e2eFile = join(reports, 'e2e.json');
+const e2eStatus = run(bin('playwright'), ['test'], {
+  env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile },
+});
+const e2e = existsSync(e2eFile) ? readJson(e2eFile) : undefined;
+if (e2e?.stats) {
+  tally.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+  tally.failed += (e2e.stats.unexpected ?? 0) + (e2eStatus !== 0 && !e2e.stats.unexpected ? 1 : 0);
+} else {
+  tally.failed += 1;
+}
+
+console.log(`\n${tally.passed} passed, ${tally.failed} failed`);
+process.exit(tally.failed === 0 ? 0 : 1);

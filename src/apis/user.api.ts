@@ -1,0 +1,49 @@
+import { API } from './api';
+import { send, type ResultMap } from './http';
+
+/** Sign-in and registration requests. The sign-in answers carry the student's record, so none is logged. */
+export class UserAPI {
+  static getOTP(deviceId: string | undefined, mobileNo: string): Promise<ResultMap> {
+    return send({
+      tag: 'Student Get OTP',
+      url: API.sendOtp,
+      form: { kind: 'json', body: { mobileNo, deviceId: deviceId ?? null } },
+    });
+  }
+
+  /** The number travels with the password so the backend accepts it only for the number it was sent to. */
+  static verifyOTP(otp: string, mobileNo: string): Promise<ResultMap> {
+    return send({
+      tag: 'Student Verify OTP',
+      url: API.studentMobileAuthenticate,
+      form: { kind: 'postQuery', params: [['otp', otp], ['mobileNo', mobileNo]] },
+      bodyLog: 'none',
+    });
+  }
+
+  static studentLogin(deviceId: string | undefined, email: string, password: string): Promise<ResultMap> {
+    return send({
+      tag: 'Student Login',
+      url: API.studentLogin,
+      form: { kind: 'json', body: { email, password, gcmId: null, deviceId: deviceId ?? null } },
+      bodyLog: 'none',
+    });
+  }
+
+  static registerStudent(
+    address: string,
+    city: string,
+    email: string,
+    mobile: string,
+    password: string,
+    pinCode: string,
+    studentName: string,
+  ): Promise<ResultMap> {
+    return send({
+      tag: 'Student Student Register',
+      url: API.studentSignup,
+      form: { kind: 'json', body: { studentName, email, password, mobile, city, pinCode, address } },
+      bodyLog: 'none',
+    });
+  }
+}

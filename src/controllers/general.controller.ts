@@ -1,0 +1,217 @@
+import { GeneralAPI } from '../apis/general.api';
+import type { FilePart, ResultMap } from '../apis/http';
+import { asJsonObject, type JsonObject } from '../models/json';
+import { Chapter, Topic } from '../models/chapter.model';
+import { Course } from '../models/course.model';
+import { Order } from '../models/order.model';
+import { OrderDetails } from '../models/order-details.model';
+import { Question } from '../models/question.model';
+import type { LocalFile } from '../platform/files';
+import { ChangeNotifier } from './change-notifier';
+import { arrayOf, dataList, readResult, unreadable, UNREADABLE_FILE } from './reading';
+
+type Id = string | number;
+const LIST_CODES = [1, 2] as const;
+const ONE = [1] as const;
+
+/** A file on the device becomes one multipart part named after the last segment of its path. */
+export async function filePart(file: LocalFile): Promise<FilePart> {
+  return { fileName: file.path.slice(file.path.lastIndexOf('/') + 1), content: await file.read() };
+}
+
+/** Everything the screens fetch from the Main backend apart from the signed-in student. */
+export class GeneralController extends ChangeNotifier {
+  answeredList: Question[] = [];
+  unansweredList: Question[] = [];
+  topic: Topic | undefined;
+  message: string | undefined;
+  chatQuestions: Question[] = [];
+  faqs: Question[] = [];
+  topicQuestions: Question[] = [];
+  feed: Question[] = [];
+  courses: Course[] = [];
+  chapters: Chapter[] = [];
+  topics: Topic[] = [];
+  isTopic = false;
+  orders: Order[] = [];
+  orderDetails: OrderDetails | undefined;
+  searchedChapters: Chapter[] = [];
+
+  /** Applies the reading rule and announces on success when asked to. */
+  private finish(
+    tag: string,
+    result: ResultMap,
+    codes: readonly number[],
+    accept: (body: JsonObject) => void,
+    announce = true,
+  ): boolean {
+    const ok = readResult(this, tag, result, codes, accept);
+    if (ok && announce) this.notifyListeners();
+    return ok;
+  }
+
+  private questions(tag: string, result: ResultMap, store: (list: Question[]) => void): boolean {
+    return this.finish(tag, result, LIST_CODES, (body) => store(dataList(body, Question.fromJson)));
+  }
+
+  async getAnswered(studentId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getAnswered(studentId);
+    return this.questions('Get Answered', result, (list) => (this.answeredList = list));
+  }
+
+  async getUnanswered(studentId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getUnanswered(studentId);
+    return this.questions('Get Unanswered', result, (list) => (this.unansweredList = list));
+  }
+
+  async getFeeds(studentId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getFeeds(studentId);
+    return this.questions('Get Feed', result, (list) => (this.feed = list));
+  }
+
+  async getQuestionChatMessage(questionId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getQuestionChatMessage(questionId);
+    return this.finish('Get Question Chat Message', result, ONE, (body) => {
+      this.chatQuestions = dataList(body, Question.fromJson);
+    });
+  }
+
+  async closeQuestionThread(questionId: Id, rating: number): Promise<boolean> {
+    const result = await GeneralAPI.closeQuestionThread(questionId, rating);
+    return this.finish('Close Question', result, ONE, () => {}, false);
+  }
+
+  async questionAskedByStudent(
+    fId: Id | undefined,
+    queTitle: string,
+    questionFiles: readonly LocalFile[],
+    questionThreadId: Id,
+    studentId: Id,
+    supportQuesText: string,
+    topicId: Id | undefined,
+  ): Promise<boolean> {
+    const tag = 'Get Topic By Concept No';
+    let parts: FilePart[];
+    try {
+      parts = await Promise.all(questionFiles.map(filePart));
+    } catch (error) {
+      return unreadable(this, tag, error, UNREADABLE_FILE);
+    }
+    const result = await GeneralAPI.questionAskedByStudent(
+      fId,
+      queTitle,
+      parts,
+      questionThreadId,
+      studentId,
+      supportQuesText,
+      topicId,
+    );
+    return this.finish(tag, result, ONE, () => {});
+  }
+
+  async getTopicByConceptNo(conceptNo: string, studentId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getTopicByConceptNo(conceptNo, studentId);
+    // The topic's members come beside "status" and "message" in the body itself.
+    return this.finish('Get Topic By Concept No', result, ONE, (body) => (this.topic = Topic.fromJson(body)));
+  }
+
+  async searchChapters(searchString: string, studentId: Id): Promise<boolean> {
+    const result = await GeneralAPI.searchChapter(searchString, studentId);
+    return this.finish('Search Chapter', result, LIST_CODES, (body) => {
+      this.searchedChapters = dataList(body, Chapter.fromJson);
+    });
+  }
+
+  async getIsTopicOrChapter(): Promise<boolean> {
+    const result = await GeneralAPI.getIsTopicOrChapter();
+    return this.finish('Get Is Topic Or Chapter', result, LIST_CODES, (body) => {
+      if (body['status'] !== 1) return;
+      const data = asJsonObject(body['data'], '"data"');
+      const isTopic = data['isTopic'];
+      if (isTopic !== undefined && isTopic !== null && typeof isTopic !== 'boolean') {
+        throw new TypeError('"isTopic" must be a boolean');
+      }
+      this.isTopic = isTopic ?? false;
+    });
+  }
+
+  async searchFAQs(searchString: string, studentId: Id): Promise<boolean> {
+    const result = await GeneralAPI.searchFAQs(searchString, studentId);
+    return this.questions('Get Search FAQs', result, (list) => (this.faqs = list));
+  }
+
+  async getFAQByTopic(topicId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getFAQByTopic(topicId);
+    return this.questions('Get FAQ By Topic FAQs', result, (list) => (this.faqs = list));
+  }
+
+  async getFacultyQuestionByTopic(topicId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getFacultyQuestionByTopic(topicId);
+    return this.questions('Get Topic Questions', result, (list) => (this.topicQuestions = list));
+  }
+
+  /** The whole body is the array; its members are not examined for a status. */
+  private bareList<T>(tag: string, result: ResultMap, fromJson: (v: unknown) => T, store: (list: T[]) => void) {
+    if (!result.status) {
+      this.message = result.message;
+      return false;
+    }
+    try {
+      store(arrayOf(result.data, 'answer', fromJson));
+    } catch (error) {
+      return unreadable(this, tag, error);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  async getChapters(courseId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getChapters(courseId);
+    return this.bareList('Get Chapter', result, Chapter.fromJson, (list) => (this.chapters = list));
+  }
+
+  async getTopic(chapId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getTopic(chapId);
+    return this.bareList('Get Topic', result, Topic.fromJson, (list) => (this.topics = list));
+  }
+
+  async getStudentCourses(studentId: Id): Promise<boolean> {
+    const result = await GeneralAPI.getStudentCourses(studentId);
+    return this.finish('Get Student Courses', result, LIST_CODES, (body) => {
+      this.courses = dataList(body, Course.fromJson);
+    });
+  }
+
+  /** Empties the list first, so a failure shows nothing rather than another status's orders. */
+  async getStudentOrders(status: string, studentId: Id): Promise<boolean> {
+    this.orders = [];
+    const result = await GeneralAPI.getStudentOrders(status, studentId);
+    return this.finish('Get Student Orders', result, LIST_CODES, (body) => {
+      this.orders = dataList(body, Order.fromJson);
+    });
+  }
+
+  async getOrdersTrackingDetails(productSku: string, saleType: string, sessId: string): Promise<boolean> {
+    const result = await GeneralAPI.getOrdersTrackingDetails(productSku, saleType, sessId);
+    return this.finish('Get Orders Tracking Details', result, LIST_CODES, (body) => {
+      this.orderDetails = OrderDetails.fromJson(body['data']);
+    });
+  }
+
+  async feedback(
+    file: LocalFile | undefined,
+    studentId: Id,
+    supportedText: string,
+    title: string,
+    type: string,
+  ): Promise<boolean> {
+    let part: FilePart | undefined;
+    try {
+      part = file ? await filePart(file) : undefined;
+    } catch (error) {
+      return unreadable(this, 'Feedback', error, UNREADABLE_FILE);
+    }
+    const result = await GeneralAPI.addFeedback(part, studentId, supportedText, title, type);
+    return this.finish('Feedback', result, ONE, () => {}, false);
+  }
+}

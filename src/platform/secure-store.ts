@@ -1,0 +1,112 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeyValueStore } from './key-value';
+import { isNative } from './runtime';
+
+/**
+ * Secrets (bearer tokens). On devices the Keychain / Keystore; in a browser each value is encrypted
+ * with AES-GCM under a non-extractable key that never leaves IndexedDB, so neither the key nor the
+ * plain value can be read from storage.
+ */
+export type SecureStore = KeyValueStore;
+
+const PREFIX = 'elvora.';
+
+const deviceSecureStore: SecureStore = {
+  async entries() {
+    const keys = (await SecureStorage.keys()).filter((k) => k.startsWith(PREFIX));
+    const all: Record<string, string> = {};
+    for (const key of keys) {
+      const value = await SecureStorage.get(key, false);
+      if (typeof value === 'string') all[key.slice(PREFIX.length)] = value;
+    }
+    return all;
+  },
+  set: async (key, value) => {
+    await SecureStorage.set(PREFIX + key, value, false);
+  },
+  remove: async (key) => {
+    await SecureStorage.remove(PREFIX + key);
+  },
+};
+
+const DB_NAME = 'elvora-secure';
+const KEYS = 'keys';
+const VALUES = 'values';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(factory: IDBFactory): Promise<IDBDatabase> {
+  const req = factory.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEYS);
+    req.result.createObjectStore(VALUES);
+  };
+  return request(req);
+}
+
+/** Browser implementation; `factory` and `subtle` are injectable for tests. */
+export function webCryptoSecureStore(
+  factory: IDBFactory = indexedDB,
+  subtle: SubtleCrypto = crypto.subtle,
+): SecureStore {
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+
+  const open = () =>
+    (ready ??= (async () => {
+      const db = await openDb(factory);
+      const stored = await request<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get('main'));
+      if (stored) return { db, key: stored };
+      const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'main'));
+      return { db, key };
+    })());
+
+  return {
+    async entries() {
+      const { db, key } = await open();
+      const store = db.transaction(VALUES).objectStore(VALUES);
+      const [names, sealed] = await Promise.all([
+        request(store.getAllKeys()),
+        request<Sealed[]>(store.getAll() as IDBRequest<Sealed[]>),
+      ]);
+      const all: Record<string, string> = {};
+      for (let i = 0; i < names.length; i++) {
+        const item = sealed[i];
+        if (!item) continue;
+        try {
+          const plain = await subtle.decrypt({ name: 'AES-GCM', iv: item.iv }, key, item.data);
+          all[String(names[i])] = new TextDecoder().decode(plain);
+        } catch {
+          // A value sealed under a lost key cannot be read; it is treated as absent.
+        }
+      }
+      return all;
+    },
+    async set(name, value) {
+      const { db, key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put({ iv, data } satisfies Sealed, name));
+    },
+    async remove(name) {
+      const { db } = await open();
+      await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
+    },
+  };
+}
+
+let current: SecureStore | undefined;
+export const secureStore = (): SecureStore => (current ??= isNative() ? deviceSecureStore : webCryptoSecureStore());
+export function setSecureStore(store: SecureStore): void {
+  current = store;
+}

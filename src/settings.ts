@@ -1,0 +1,49 @@
+// Build-time settings. Every value can be replaced at build time (VITE_* variables), so a build can talk
+// to other servers with no code change; the defaults point at the sandbox servers.
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+// Builds made for the end-to-end tests let each test worker point the app at its own sandbox.
+type TestOverrides = Partial<Record<'mainBaseUrl' | 'partnerBaseUrl', string>>;
+const testOverrides: TestOverrides =
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? ((globalThis as { __elvoraTestSettings?: TestOverrides }).__elvoraTestSettings ?? {})
+    : {};
+
+const env = import.meta.env;
+const mainBaseUrl = withoutTrailingSlash(
+  testOverrides.mainBaseUrl ?? text(env.VITE_MAIN_BASE_URL, 'http://127.0.0.1:8780'),
+);
+
+export const settings = {
+  /** Scheme, host and port of the academy's Main backend. */
+  mainBaseUrl,
+  /** HTTPS origin of the Partner platform, no trailing slash. */
+  partnerBaseUrl: withoutTrailingSlash(
+    testOverrides.partnerBaseUrl ?? text(env.VITE_PARTNER_BASE_URL, 'https://127.0.0.1:8781'),
+  ),
+  /** The path segment the Partner platform assigns to this app for its pin key. */
+  partnerClientKind: text(env.VITE_PARTNER_CLIENT_KIND, 'student-app'),
+  /** The app's page in the store; opened by the forced-update dialog. */
+  storeUrl: text(env.VITE_STORE_URL, `${mainBaseUrl}/store/elvora-student`),
+  /** The academy's course introduction page shown for an order's content. */
+  courseIntroUrl: text(env.VITE_COURSE_INTRO_URL, `${mainBaseUrl}/student/courses_intro.php`),
+  /** Public-IP lookup service. */
+  publicIpUrl: text(env.VITE_PUBLIC_IP_URL, `${mainBaseUrl}/__device/ip`),
+  /** In the browser build, the helper that stands in for the native certificate check. */
+  deviceHelperUrl: withoutTrailingSlash(text(env.VITE_DEVICE_HELPER_URL, mainBaseUrl)),
+  /** Passphrase of the stand-in partner component that decrypts the pin key (browser build only). */
+  partnerKey: text(env.VITE_PARTNER_KEY, 'elvora-sandbox-partner-key'),
+  /** Package name reported by the browser build. */
+  appId: text(env.VITE_APP_ID, 'com.elvora.student'),
+  /** Development builds show the developer log on the console. */
+  isDevelopment: env.DEV,
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,57 @@
+import { setupIonicReact } from '@ionic/react';
+import { routeFrameworkErrors } from './app/framework-errors';
+import { describeError, log } from './log';
+import { deviceAttestation } from './platform/attestation';
+import { crashReporter } from './platform/crash-reports';
+import { pushService, type PushMessage } from './platform/push';
+import { attestation } from './session/attestation-token';
+import { SharedPrefs } from './session/shared-prefs';
+import { SslPinning } from './ui/quiz/ssl_pinning_check';
+
+/**
+ * Called by the push service for a message that arrives while the app is not in the foreground. It may
+ * run without any screen, so it initialises the service itself, and it touches no app state.
+ */
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  await pushService().initialize();
+  console.log('Handling a background message: ' + (message.messageId ?? ''));
+}
+
+export type StartupOutcome = { ok: true } | { ok: false; reason: 'session-store'; error: unknown };
+
+/**
+ * The start-up sequence, in its fixed order; each step that waits finishes before the next begins.
+ * `mount` shows the app root and is called last.
+ */
+export async function startApp(mount: () => void): Promise<StartupOutcome> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+  const push = pushService();
+  try {
+    await push.initialize();
+  } catch (error) {
+    // Without push messages the app still works; sign-in then sends no device token.
+    log('Push Init Error', describeError(error));
+  }
+  push.onBackgroundMessage(backgroundMessageHandler);
+
+  try {
+    await SharedPrefs.init();
+  } catch (error) {
+    return { ok: false, reason: 'session-store', error };
+  }
+
+  routeFrameworkErrors(crashReporter());
+
+  void SslPinning.instance;
+
+  try {
+    attestation.token = await deviceAttestation().requestToken();
+  } catch (error) {
+    log('Device Attestation Error', describeError(error));
+    attestation.token = undefined;
+  }
+
+  mount();
+  return { ok: true };
+}

@@ -1,0 +1,25 @@
+import { settings } from '../settings';
+import { memoryStore } from '../platform/key-value';
+import { SharedPrefs } from '../session/shared-prefs';
+import { collectLog, setLogPrinting, type LogLine } from '../log';
+
+/** Points the app's requests at a test server. */
+export function useMainBackend(url: string): void {
+  (settings as { mainBaseUrl: string }).mainBaseUrl = url;
+}
+
+/** A Session store over memory stores, opened as start-up would. */
+export async function openMemorySession(initial: Record<string, string> = {}) {
+  const plain = memoryStore(initial);
+  const secrets = memoryStore();
+  await SharedPrefs.init(plain, secrets);
+  return { plain, secrets };
+}
+
+/** Collects developer-log lines for one test. */
+export function captureLog(): { lines: LogLine[]; stop: () => void } {
+  setLogPrinting(false);
+  const lines: LogLine[] = [];
+  const stop = collectLog(lines);
+  return { lines, stop };
+}

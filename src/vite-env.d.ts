@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_MAIN_BASE_URL?: string;
+  readonly VITE_PARTNER_BASE_URL?: string;
+  readonly VITE_PARTNER_CLIENT_KIND?: string;
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_COURSE_INTRO_URL?: string;
+  readonly VITE_PUBLIC_IP_URL?: string;
+  readonly VITE_DEVICE_HELPER_URL?: string;
+  readonly VITE_PARTNER_KEY?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_ATTESTATION_PROJECT?: string;
+  readonly VITE_TEST_HOOKS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
