@@ -1,0 +1,31 @@
+import { IonSpinner } from '@ionic/react';
+import './loading-overlay.css';
+
+/**
+ * A blocking layer with a centred progress indicator. While shown it swallows every touch on what it
+ * covers.
+ */
+export function LoadingOverlay({
+  visible,
+  tint = 'rgba(255, 255, 255, 0.5)',
+  spinnerSize,
+}: {
+  visible: boolean;
+  tint?: string;
+  spinnerSize?: number;
+}) {
+  if (!visible) return null;
+  return (
+    <div
+      className="loading-overlay"
+      style={{ background: tint }}
+      role="progressbar"
+      aria-label="Loading"
+      data-testid="loading-overlay"
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <IonSpinner name="circular" color="primary" style={spinnerSize ? { width: spinnerSize, height: spinnerSize } : undefined} />
+    </div>
+  );
+}
