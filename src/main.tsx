@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import './ui/styles/fonts.css';
 import './ui/styles/theme.css';
 import { rootErrorOptions } from './app/framework-errors';
-import { MyApp } from './app/my-app';
+import { MyAppRoot } from './app/my-app';
 import { installTestHooks } from './app/test-hooks';
 import { setWebAppId } from './platform/app-info';
 import { settings } from './settings';
@@ -22,7 +22,7 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
 void startApp(() => {
   createRoot(container, rootErrorOptions).render(
     <StrictMode>
-      <MyApp />
+      <MyAppRoot />
     </StrictMode>,
   );
 }).then((outcome) => {

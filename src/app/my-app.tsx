@@ -8,14 +8,14 @@ import { Registration } from '../ui/new-login-register/registration';
 import { SplashScreen } from '../ui/splash/splash-screen';
 import { NavigatorContext } from './nav-context';
 import { rootNavigator, viewOf } from './navigator';
-import { SnackBarHost, SnackBarView } from './snack-bar';
+import { MyApp } from './keys';
+import { SnackBarView } from './snack-bar';
 import { SLIDE } from './transitions';
 
-const snackBarHost = new SnackBarHost();
 const splashView = viewOf(SplashScreen);
 
 controllerRoutes.openRegistration = async (mobile) => {
-  await rootNavigator.push(Registration, { mobile }, SLIDE);
+  await MyApp.nKey.push(Registration, { mobile }, SLIDE);
 };
 
 /** Lowest-priority back action: close the top page of the root navigator, or leave the app at its bottom. */
@@ -26,7 +26,8 @@ function onRootBack(event: Event) {
   });
 }
 
-function MyAppRoot() {
+/** The app root: the two controllers above the root navigator, and the snack-bar host beside it. */
+export function MyAppRoot() {
   const [controllers] = useState(createControllers);
   useEffect(() => {
     document.addEventListener('ionBackButton', onRootBack);
@@ -45,14 +46,9 @@ function MyAppRoot() {
         <NavigatorContext.Provider value={rootNavigator}>
           <IonNav ref={rootNavigator.attach} root={splashView} />
         </NavigatorContext.Provider>
-        <SnackBarView host={snackBarHost} />
+        <SnackBarView host={MyApp.sMKey} />
       </ControllersProvider>
     </IonApp>
   );
 }
 
-/**
- * The app root. `MyApp.nKey` is the root navigator and `MyApp.sMKey` the root snack-bar host: any code,
- * with or without a screen at hand, changes the whole page stack or shows a snack bar through them.
- */
-export const MyApp = Object.assign(MyAppRoot, { nKey: rootNavigator, sMKey: snackBarHost });
