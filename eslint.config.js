@@ -6,14 +6,34 @@ import globals from 'globals';
 // Device plugins are reached only through src/platform, so screens and tests can swap them.
 const platformOnly = {
   patterns: [
-    { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', '@capawesome/*'],
-      message: 'Device plugins are used only inside src/platform/.' },
+    {
+      group: [
+        '@capacitor/*',
+        '@capacitor-community/*',
+        '@capacitor-firebase/*',
+        '@aparajita/*',
+        '@capawesome/*',
+      ],
+      message: 'Device plugins are used only inside src/platform/.',
+    },
     { group: ['**/sandbox/**', '../sandbox/*'], message: 'The app never bundles the sandbox.' },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.sandbox-data/', 'src/assets/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-e2e/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'playwright-report/',
+      '.sandbox-data/',
+      'src/assets/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -29,6 +49,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
-  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: { 'no-restricted-imports': ['error', platformOnly] } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
   { files: ['scripts/**/*.mjs', '*.js'], languageOptions: { globals: globals.node } },
 );

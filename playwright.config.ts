@@ -37,7 +37,8 @@ export default defineConfig({
   projects: [{ name: 'chromium' }],
   webServer: {
     // The production bundle, built with the hooks the tests read.
-    command: 'npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port 4173 --strictPort',
+    command:
+      'npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port 4173 --strictPort',
     url: APP_ORIGIN,
     env: { VITE_TEST_HOOKS: '1' },
     reuseExistingServer: false,

@@ -21,8 +21,14 @@ export class SandboxControl {
 
   reset = () => this.post('/__reset');
   config = (values: Record<string, unknown>) => this.post('/__config', values);
-  fault = (fault: { path: string; kind: string; count?: number; status?: number; body?: unknown; delayMs?: number }) =>
-    this.post('/__faults', fault);
+  fault = (fault: {
+    path: string;
+    kind: string;
+    count?: number;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+  }) => this.post('/__faults', fault);
 
   async otp(mobileNo: string): Promise<string> {
     const res = await fetch(`${this.sandbox.mainUrl}/__otp?mobileNo=${encodeURIComponent(mobileNo)}`);
@@ -45,7 +51,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'elvora-e2e-'));
-      const sandbox = await startSandbox({ mainPort: 0, partnerPort: 0, dataDir, quiet: true, appOrigins: [APP_ORIGIN], onOtp: () => {} });
+      const sandbox = await startSandbox({
+        mainPort: 0,
+        partnerPort: 0,
+        dataDir,
+        quiet: true,
+        appOrigins: [APP_ORIGIN],
+        onOtp: () => {},
+      });
       await use(sandbox);
       await sandbox.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -58,10 +71,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(control);
   },
   page: async ({ page, sandbox }, use) => {
-    await page.addInitScript(
-      (urls) => Object.assign(window, { __elvoraTestSettings: urls }),
-      { mainBaseUrl: sandbox.mainUrl, partnerBaseUrl: sandbox.partnerUrl },
-    );
+    await page.addInitScript((urls) => Object.assign(window, { __elvoraTestSettings: urls }), {
+      mainBaseUrl: sandbox.mainUrl,
+      partnerBaseUrl: sandbox.partnerUrl,
+    });
     await use(page);
   },
 });
@@ -72,7 +85,9 @@ export { expect };
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const hooks = (window as unknown as { __elvora?: { navigationActivity: { busy: number } } }).__elvora;
-    return hooks !== undefined && hooks.navigationActivity.busy === 0 && document.getAnimations().length === 0;
+    return (
+      hooks !== undefined && hooks.navigationActivity.busy === 0 && document.getAnimations().length === 0
+    );
   });
 }
 

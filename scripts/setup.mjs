@@ -43,7 +43,8 @@ export function ensureChromium() {
   if (isRoot && onPath('apt-get')) {
     console.log("Chromium is missing: installing Debian's chromium package");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update'], { env }) === 0) run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
+    if (run('apt-get', ['update'], { env }) === 0)
+      run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
     const installed = findChromium();
     if (installed) return installed;
   }

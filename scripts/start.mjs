@@ -13,7 +13,10 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/cli.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/cli.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 children.push(sandbox);
 sandbox.on('exit', (code) => stopAll(code ?? 1));
 
@@ -27,10 +30,14 @@ createInterface({ input: sandbox.stdout }).on('line', (line) => {
 });
 
 function startApp() {
-  const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const vite = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   children.push(vite);
   vite.on('exit', (code) => stopAll(code ?? 1));
   let announced = false;

@@ -33,7 +33,12 @@ check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 
 console.log('\n=== unit tests ===');
 const unitFile = join(reports, 'unit.json');
-const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`]);
+const unitStatus = run(bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitFile}`,
+]);
 const unit = readJson(unitFile);
 if (unit) {
   tally.passed += unit.numPassedTests ?? 0;

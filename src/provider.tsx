@@ -34,7 +34,13 @@ export class ProviderClass {
 }
 
 /** Mounted once by the root, above every navigator, so every page sees the same two instances. */
-export function ControllersProvider({ controllers, children }: { controllers: Controllers; children: ReactNode }) {
+export function ControllersProvider({
+  controllers,
+  children,
+}: {
+  controllers: Controllers;
+  children: ReactNode;
+}) {
   return <ControllersContext.Provider value={controllers}>{children}</ControllersContext.Provider>;
 }
 

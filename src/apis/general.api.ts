@@ -2,13 +2,15 @@ import { API } from './api';
 import { send, type FilePart, type ResultMap } from './http';
 
 type Id = string | number;
-const text = (value: Id | undefined | null): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: Id | undefined | null): string =>
+  value === undefined || value === null ? '' : String(value);
 
 const get = (tag: string, url: string, params: Array<[string, string]>, bodyLog: 'text' | 'json' = 'text') =>
   send({ tag, url, form: { kind: 'query', params }, bodyLog });
 
 /** A rating is sent as a decimal number, with its fraction even when whole (3.0). */
-export const ratingText = (rating: number): string => (Number.isInteger(rating) ? rating.toFixed(1) : String(rating));
+export const ratingText = (rating: number): string =>
+  Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
 
 /** Content requests of the Main backend, one per endpoint. */
 export class GeneralAPI {

@@ -26,8 +26,20 @@ describe('one request becomes a Result map', () => {
       logTag: 'T',
       logText: '{"status":1,"message":"ok","data":[1,2]}',
     },
-    { name: '200 with text', path: '/text', result: { status: true, data: 'plain words' }, logTag: 'T', logText: 'plain words' },
-    { name: '201', path: '/created', result: { status: false, message: 'Created' }, logTag: 'T Status Message', logText: 'Created' },
+    {
+      name: '200 with text',
+      path: '/text',
+      result: { status: true, data: 'plain words' },
+      logTag: 'T',
+      logText: 'plain words',
+    },
+    {
+      name: '201',
+      path: '/created',
+      result: { status: false, message: 'Created' },
+      logTag: 'T Status Message',
+      logText: 'Created',
+    },
     {
       name: '404',
       path: '/missing',
@@ -56,8 +68,18 @@ describe('one request becomes a Result map', () => {
 
   it('logs no body for the sign-in operations, and the decoded body as JSON where asked', async () => {
     const log = captureLog();
-    await send({ tag: 'Login', url: server.url + '/json', form: { kind: 'json', body: {} }, bodyLog: 'none' });
-    await send({ tag: 'Orders', url: server.url + '/json', form: { kind: 'query', params: [] }, bodyLog: 'json' });
+    await send({
+      tag: 'Login',
+      url: server.url + '/json',
+      form: { kind: 'json', body: {} },
+      bodyLog: 'none',
+    });
+    await send({
+      tag: 'Orders',
+      url: server.url + '/json',
+      form: { kind: 'query', params: [] },
+      bodyLog: 'json',
+    });
     log.stop();
     expect(log.lines[0]?.tag).toBe('Login');
     expect(log.lines[0]?.text).not.toContain('status');
@@ -65,14 +87,32 @@ describe('one request becomes a Result map', () => {
   });
 
   it('lets an error that is not a client failure reach the caller', async () => {
-    await expect(send({ tag: 'T', url: 'not a url at all', form: { kind: 'query', params: [] } })).rejects.toThrow();
+    await expect(
+      send({ tag: 'T', url: 'not a url at all', form: { kind: 'query', params: [] } }),
+    ).rejects.toThrow();
   });
 });
 
 describe('the four request forms', () => {
   it('GET sends every query parameter as text, in order', async () => {
-    await send({ tag: 'T', url: server.url + '/json', form: { kind: 'query', params: [['b', '2'], ['a', 'x y&z']] } });
-    expect(server.last()).toMatchObject({ method: 'GET', query: [['b', '2'], ['a', 'x y&z']] });
+    await send({
+      tag: 'T',
+      url: server.url + '/json',
+      form: {
+        kind: 'query',
+        params: [
+          ['b', '2'],
+          ['a', 'x y&z'],
+        ],
+      },
+    });
+    expect(server.last()).toMatchObject({
+      method: 'GET',
+      query: [
+        ['b', '2'],
+        ['a', 'x y&z'],
+      ],
+    });
   });
 
   it('POST with a JSON body', async () => {
@@ -87,7 +127,14 @@ describe('the four request forms', () => {
     await send({
       tag: 'T',
       url: server.url + '/json',
-      form: { kind: 'multipart', fields: [['first', '1'], ['second', '']], files: [['questionFiles', file]] },
+      form: {
+        kind: 'multipart',
+        fields: [
+          ['first', '1'],
+          ['second', ''],
+        ],
+        files: [['questionFiles', file]],
+      },
     });
     const parts = multipartParts(server.last()!);
     expect(parts).toEqual([
@@ -98,7 +145,11 @@ describe('the four request forms', () => {
   });
 
   it('POST with query parameters and no body', async () => {
-    await send({ tag: 'T', url: server.url + '/json', form: { kind: 'postQuery', params: [['otp', '1234']] } });
+    await send({
+      tag: 'T',
+      url: server.url + '/json',
+      form: { kind: 'postQuery', params: [['otp', '1234']] },
+    });
     expect(server.last()).toMatchObject({ method: 'POST', query: [['otp', '1234']] });
     expect(server.last()?.body.length).toBe(0);
   });

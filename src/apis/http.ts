@@ -30,7 +30,8 @@ export interface RequestSpec {
 
 const OK_RANGE = (status: number) => status >= 200 && status < 300;
 
-export const invalidStatusText = (status: number) => `The request returned an invalid status code of ${status}.`;
+export const invalidStatusText = (status: number) =>
+  `The request returned an invalid status code of ${status}.`;
 
 function decodeBody(text: string): unknown {
   if (text === '') return text;

@@ -16,7 +16,13 @@ export class UserAPI {
     return send({
       tag: 'Student Verify OTP',
       url: API.studentMobileAuthenticate,
-      form: { kind: 'postQuery', params: [['otp', otp], ['mobileNo', mobileNo]] },
+      form: {
+        kind: 'postQuery',
+        params: [
+          ['otp', otp],
+          ['mobileNo', mobileNo],
+        ],
+      },
       bodyLog: 'none',
     });
   }

@@ -14,14 +14,19 @@ function report(context: string) {
   return (error: unknown, info?: ErrorInfo) => {
     const stack = error instanceof Error ? error.stack : undefined;
     void reporter
-      ?.recordNonFatal({ message: describeError(error), stack: stack ?? info?.componentStack ?? undefined, context })
+      ?.recordNonFatal({
+        message: describeError(error),
+        stack: stack ?? info?.componentStack ?? undefined,
+        context,
+      })
       .catch(() => {});
   };
 }
 
 /** The root's error callbacks: rendering errors caught by a page's boundary, uncaught ones, recovered ones. */
-export const rootErrorOptions: Pick<RootOptions, 'onCaughtError' | 'onUncaughtError' | 'onRecoverableError'> = {
-  onCaughtError: report('caught render error'),
-  onUncaughtError: report('uncaught render error'),
-  onRecoverableError: report('recoverable render error'),
-};
+export const rootErrorOptions: Pick<RootOptions, 'onCaughtError' | 'onUncaughtError' | 'onRecoverableError'> =
+  {
+    onCaughtError: report('caught render error'),
+    onUncaughtError: report('uncaught render error'),
+    onRecoverableError: report('recoverable render error'),
+  };

@@ -56,7 +56,11 @@ export class Navigator {
     });
   }
 
-  push<P extends object>(Page: ComponentType<P>, props?: P, transition: Transition = PLATFORM): Promise<boolean> {
+  push<P extends object>(
+    Page: ComponentType<P>,
+    props?: P,
+    transition: Transition = PLATFORM,
+  ): Promise<boolean> {
     return this.track(this.nav().push(viewOf(Page), props ?? {}, navOptions(transition)));
   }
 
@@ -72,7 +76,11 @@ export class Navigator {
   }
 
   /** Replaces the whole stack by one page. */
-  setRoot<P extends object>(Page: ComponentType<P>, props?: P, transition: Transition = PLATFORM): Promise<boolean> {
+  setRoot<P extends object>(
+    Page: ComponentType<P>,
+    props?: P,
+    transition: Transition = PLATFORM,
+  ): Promise<boolean> {
     return this.track(this.nav().setRoot(viewOf(Page), props ?? {}, navOptions(transition)));
   }
 

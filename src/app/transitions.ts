@@ -3,10 +3,7 @@ import type { NavOptions } from '@ionic/core';
 
 /** The page transitions the screens ask for. */
 export type Transition =
-  | { kind: 'none' }
-  | { kind: 'platform' }
-  | { kind: 'slide' }
-  | { kind: 'fade'; durationMs: number };
+  { kind: 'none' } | { kind: 'platform' } | { kind: 'slide' } | { kind: 'fade'; durationMs: number };
 
 export const NO_ANIMATION: Transition = { kind: 'none' };
 export const PLATFORM: Transition = { kind: 'platform' };
@@ -30,7 +27,12 @@ function fadeBuilder(durationMs: number) {
       .beforeRemoveClass('ion-page-invisible')
       .fromTo('opacity', back ? '1' : '0', '1');
     root.addAnimation(entering);
-    if (leavingEl) root.addAnimation(createAnimation().addElement(leavingEl).fromTo('opacity', '1', back ? '0' : '1'));
+    if (leavingEl)
+      root.addAnimation(
+        createAnimation()
+          .addElement(leavingEl)
+          .fromTo('opacity', '1', back ? '0' : '1'),
+      );
     return root;
   };
 }

@@ -151,7 +151,12 @@ export class GeneralController extends ChangeNotifier {
   }
 
   /** The whole body is the array; its members are not examined for a status. */
-  private bareList<T>(tag: string, result: ResultMap, fromJson: (v: unknown) => T, store: (list: T[]) => void) {
+  private bareList<T>(
+    tag: string,
+    result: ResultMap,
+    fromJson: (v: unknown) => T,
+    store: (list: T[]) => void,
+  ) {
     if (!result.status) {
       this.message = result.message;
       return false;

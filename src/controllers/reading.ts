@@ -45,7 +45,12 @@ export function readResult(
 /** Shown when a file picked for sending cannot be read from the device. */
 export const UNREADABLE_FILE = 'An attached file could not be read. Please attach it again.';
 
-export function unreadable(holder: MessageHolder, tag: string, error: unknown, text = UNREADABLE_ANSWER): false {
+export function unreadable(
+  holder: MessageHolder,
+  tag: string,
+  error: unknown,
+  text = UNREADABLE_ANSWER,
+): false {
   log(`${tag} Error`, describeError(error));
   holder.message = text;
   return false;

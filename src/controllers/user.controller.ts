@@ -73,7 +73,15 @@ export class UserController extends ChangeNotifier {
     pinCode: string,
     studentName: string,
   ): Promise<boolean> {
-    const result = await UserAPI.registerStudent(address, city, email, mobile, password, pinCode, studentName);
+    const result = await UserAPI.registerStudent(
+      address,
+      city,
+      email,
+      mobile,
+      password,
+      pinCode,
+      studentName,
+    );
     const ok = readResult(this, 'Student Student Register', result, [1], (body) => {
       const data = body['data'];
       if (data === undefined || data === null) return false;

@@ -10,7 +10,10 @@ const CLOUD_PROJECT_NUMBER = Number(import.meta.env.VITE_ATTESTATION_PROJECT ?? 
 
 function nonce(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(24));
-  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 
 const androidAttestation: DeviceAttestation = {

@@ -30,7 +30,8 @@ export class MemoryCrashReporter implements CrashReporter {
 }
 
 let current: CrashReporter | undefined;
-export const crashReporter = (): CrashReporter => (current ??= isNative() ? deviceReporter : new MemoryCrashReporter());
+export const crashReporter = (): CrashReporter =>
+  (current ??= isNative() ? deviceReporter : new MemoryCrashReporter());
 export function setCrashReporter(reporter: CrashReporter): void {
   current = reporter;
 }

@@ -24,7 +24,9 @@ export const preferencesStore: KeyValueStore = {
 };
 
 /** A store that lives in memory only (tests, and a fallback nobody persists to). */
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Record<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+): KeyValueStore & { data: Record<string, string> } {
   const data = { ...initial };
   return {
     data,

@@ -96,7 +96,12 @@ export function webCryptoSecureStore(
       const { db, key } = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put({ iv, data } satisfies Sealed, name));
+      await request(
+        db
+          .transaction(VALUES, 'readwrite')
+          .objectStore(VALUES)
+          .put({ iv, data } satisfies Sealed, name),
+      );
     },
     async remove(name) {
       const { db } = await open();
@@ -106,7 +111,8 @@ export function webCryptoSecureStore(
 }
 
 let current: SecureStore | undefined;
-export const secureStore = (): SecureStore => (current ??= isNative() ? deviceSecureStore : webCryptoSecureStore());
+export const secureStore = (): SecureStore =>
+  (current ??= isNative() ? deviceSecureStore : webCryptoSecureStore());
 export function setSecureStore(store: SecureStore): void {
   current = store;
 }

@@ -52,7 +52,10 @@ export class SharedPrefs {
   private static handle: SessionStore | undefined;
 
   /** Opens the platform store once at start-up; every other use comes after it. */
-  static async init(plain: KeyValueStore = keyValueStore(), secrets: SecureStore = secureStore()): Promise<SessionStore> {
+  static async init(
+    plain: KeyValueStore = keyValueStore(),
+    secrets: SecureStore = secureStore(),
+  ): Promise<SessionStore> {
     SharedPrefs.handle = await SessionStore.open(plain, secrets);
     return SharedPrefs.handle;
   }

@@ -33,7 +33,10 @@ export async function startTestServer(respond: Responder) {
         const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
         res.statusCode = answer.status ?? 200;
         if (answer.statusText) res.statusMessage = answer.statusText;
-        res.setHeader('content-type', answer.contentType ?? (typeof answer.body === 'string' ? 'text/plain' : 'application/json'));
+        res.setHeader(
+          'content-type',
+          answer.contentType ?? (typeof answer.body === 'string' ? 'text/plain' : 'application/json'),
+        );
         res.end(text);
       })();
     });

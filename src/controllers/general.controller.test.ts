@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Question } from '../models/question.model';
+import { blobFile } from '../platform/files';
+import { captureLog, useMainBackend } from '../test/app-env';
+import { multipartParts, startTestServer, type Answer } from '../test/http-server';
+import { GeneralController } from './general.controller';
+import { UNREADABLE_ANSWER } from './reading';
+
+let answer: Answer = { body: {} };
+let server: Awaited<ReturnType<typeof startTestServer>>;
+beforeAll(async () => {
+  server = await startTestServer(() => answer);
+  useMainBackend(server.url);
+});
+afterAll(() => server.close());
+
+const q = (id: number) => ({ questionId: id, questionTitle: `Q${id}` });
+const ids = (list: Question[]) => list.map((x) => x.questionId);
+
+function controllerWithAnswered(existing: number[]) {
+  const c = new GeneralController();
+  c.answeredList = existing.map((id) => Question.fromJson(q(id)));
+  let announced = 0;
+  c.subscribe(() => announced++);
+  return { c, announced: () => announced };
+}
+
+describe('list loads', () => {
+  const cases: Array<{
+    name: string;
+    reply: Answer;
+    ok: boolean;
+    list: number[];
+    message?: string;
+    announced: number;
+  }> = [
+    {
+      name: 'status 1 replaces the list',
+      reply: { body: { status: 1, data: [q(7), q(8)] } },
+      ok: true,
+      list: [7, 8],
+      announced: 1,
+    },
+    {
+      name: 'status 2 with an empty array gives an empty list',
+      reply: { body: { status: 2, message: 'none', data: [] } },
+      ok: true,
+      list: [],
+      announced: 1,
+    },
+    {
+      name: 'status 0 keeps the list and stores the message',
+      reply: { body: { status: 0, message: 'Try later' } },
+      ok: false,
+      list: [1],
+      message: 'Try later',
+      announced: 0,
+    },
+    {
+      name: 'the text "1" is not a success code',
+      reply: { body: { status: '1', message: 'odd', data: [q(9)] } },
+      ok: false,
+      list: [1],
+      message: 'odd',
+      announced: 0,
+    },
+    {
+      name: 'an HTTP failure stores its description',
+      reply: { status: 503, body: 'down' },
+      ok: false,
+      list: [1],
+      message: 'The request returned an invalid status code of 503.',
+      announced: 0,
+    },
+    {
+      name: 'a text body cannot be read',
+      reply: { body: 'maintenance' },
+      ok: false,
+      list: [1],
+      message: UNREADABLE_ANSWER,
+      announced: 0,
+    },
+    {
+      name: 'status 1 without a data array cannot be read',
+      reply: { body: { status: 1, message: 'ok' } },
+      ok: false,
+      list: [1],
+      message: UNREADABLE_ANSWER,
+      announced: 0,
+    },
+    {
+      name: 'a record field of the wrong type cannot be read',
+      reply: { body: { status: 1, data: [q(5), { questionId: '6' }] } },
+      ok: false,
+      list: [1],
+      message: UNREADABLE_ANSWER,
+      announced: 0,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ reply, ok, list, message, announced }) => {
+    answer = reply;
+    const { c, announced: count } = controllerWithAnswered([1]);
+    expect(await c.getAnswered(42)).toBe(ok);
+    expect(ids(c.answeredList)).toEqual(list);
+    expect(count()).toBe(announced);
+    if (message !== undefined) expect(c.message).toBe(message);
+    expect(server.last()?.query).toEqual([['studentId', '42']]);
+  });
+
+  it('writes an unreadable answer to the log under the operation tag', async () => {
+    answer = { body: { status: 1, data: [{ questionId: '6' }] } };
+    const log = captureLog();
+    await new GeneralController().getFeeds(1);
+    log.stop();
+    expect(log.lines.some((l) => l.tag === 'Get Feed Error' && l.text.includes('questionId'))).toBe(true);
+  });
+
+  it('a question thread accepts only status 1', async () => {
+    answer = { body: { status: 2, message: 'No thread', data: [] } };
+    const c = new GeneralController();
+    expect(await c.getQuestionChatMessage(3)).toBe(false);
+    expect(c.message).toBe('No thread');
+  });
+
+  it('orders are emptied before the request, so a failure leaves none', async () => {
+    answer = { status: 500, body: {} };
+    const c = new GeneralController();
+    c.orders = [];
+    answer = { body: { status: 1, data: [{ oId: 1, status: 'Success' }] } };
+    await c.getStudentOrders('Success', 1);
+    expect(c.orders).toHaveLength(1);
+    answer = { status: 500, body: {} };
+    expect(await c.getStudentOrders('Pending', 1)).toBe(false);
+    expect(c.orders).toEqual([]);
+  });
+
+  it('chapters and topics take the whole body as the array, with no status', async () => {
+    answer = { body: [{ chapId: 1, chapName: 'Mechanics' }, { chapId: 2 }] };
+    const c = new GeneralController();
+    expect(await c.getChapters(5)).toBe(true);
+    expect(c.chapters.map((x) => x.chapName)).toEqual(['Mechanics', undefined]);
+    answer = { body: { status: 1, data: [] } };
+    expect(await c.getTopic(1)).toBe(false);
+    expect(c.message).toBe(UNREADABLE_ANSWER);
+  });
+
+  it('the topic looked up by concept number is the whole body', async () => {
+    answer = { body: { status: 1, message: 'found', topicId: 12, topicTitle: 'Vectors', fId: 3 } };
+    const c = new GeneralController();
+    expect(await c.getTopicByConceptNo('C101 ', 9)).toBe(true);
+    expect(c.topic).toMatchObject({ topicId: 12, topicTitle: 'Vectors', fId: 3 });
+    expect(server.last()?.query).toEqual([
+      ['conceptNo', 'C101 '],
+      ['studentId', '9'],
+    ]);
+  });
+});
+
+describe('topic-or-chapter flag', () => {
+  const cases = [
+    { name: 'status 1 with true', body: { status: 1, data: { isTopic: true } }, before: false, after: true },
+    { name: 'status 1 without the member', body: { status: 1, data: {} }, before: true, after: false },
+    { name: 'status 1 with null', body: { status: 1, data: { isTopic: null } }, before: true, after: false },
+    { name: 'status 2 leaves it', body: { status: 2, message: 'x' }, before: true, after: true },
+  ];
+  it.each(cases)('$name', async ({ body, before, after }) => {
+    answer = { body };
+    const c = new GeneralController();
+    c.isTopic = before;
+    expect(await c.getIsTopicOrChapter()).toBe(true);
+    expect(c.isTopic).toBe(after);
+  });
+});
+
+describe('requests that send forms', () => {
+  beforeEach(() => {
+    answer = { body: { status: 1, message: 'ok' } };
+  });
+
+  it('a question without attachments carries the eight text fields and no file part', async () => {
+    const c = new GeneralController();
+    expect(await c.questionAskedByStudent(4, 'Heading', [], 0, 77, 'Details', 12)).toBe(true);
+    expect(multipartParts(server.last()!)).toEqual(
+      [
+        ['questionThreadId', '0'],
+        ['queTitle', 'Heading'],
+        ['supportQuesText', 'Details'],
+        ['topicId', '12'],
+        ['fId', '4'],
+        ['studentId', '77'],
+        ['questionId', '0'],
+        ['tags', ''],
+      ].map(([name, value]) => ({ name, value, fileName: undefined })),
+    );
+  });
+
+  it('attachments follow as parts named questionFiles, in the order attached, named by the last path segment', async () => {
+    const files = [
+      blobFile('/tmp/temp1.aac', new Blob(['voice'])),
+      blobFile('/docs/notes.pdf', new Blob(['pdf'])),
+    ];
+    await new GeneralController().questionAskedByStudent(4, 'T', files, 31, 77, '', 12);
+    const parts = multipartParts(server.last()!).slice(8);
+    expect(parts).toEqual([
+      { name: 'questionFiles', fileName: 'temp1.aac', value: 'voice' },
+      { name: 'questionFiles', fileName: 'notes.pdf', value: 'pdf' },
+    ]);
+  });
+
+  it('feedback without a file carries four text fields and no part named file', async () => {
+    const c = new GeneralController();
+    expect(await c.feedback(undefined, 77, 'Great app', 'Suggestion', 'Suggestion')).toBe(true);
+    expect(multipartParts(server.last()!).map((p) => p.name)).toEqual([
+      'studentId',
+      'type',
+      'title',
+      'supportedText',
+    ]);
+  });
+
+  it('closing a thread sends the rating as a decimal number and stores nothing', async () => {
+    const c = new GeneralController();
+    let announced = 0;
+    c.subscribe(() => announced++);
+    await c.closeQuestionThread(5, 3);
+    expect(multipartParts(server.last()!).map((p) => [p.name, p.value])).toEqual([
+      ['questionId', '5'],
+      ['rating', '3.0'],
+    ]);
+    await c.closeQuestionThread(5, 3.5);
+    expect(multipartParts(server.last()!)[1]?.value).toBe('3.5');
+    expect(announced).toBe(0);
+  });
+
+  it('a file that cannot be read fails before anything is sent', async () => {
+    const before = server.received.length;
+    const broken = { path: '/tmp/gone.jpg', read: () => Promise.reject(new Error('missing')) };
+    const c = new GeneralController();
+    expect(await c.questionAskedByStudent(1, 'T', [broken], 0, 1, '', 1)).toBe(false);
+    expect(server.received.length).toBe(before);
+    expect(c.message).toMatch(/attached file/);
+  });
+});

@@ -1,0 +1,175 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPrefs } from '../session/shared-prefs';
+import { openMemorySession, useMainBackend } from '../test/app-env';
+import { startTestServer, type Answer } from '../test/http-server';
+import { UNREADABLE_ANSWER } from './reading';
+import { controllerRoutes } from './routes';
+import { UserController } from './user.controller';
+
+let answer: Answer = { body: {} };
+let server: Awaited<ReturnType<typeof startTestServer>>;
+beforeAll(async () => {
+  server = await startTestServer(() => answer);
+  useMainBackend(server.url);
+});
+afterAll(() => server.close());
+
+const student = {
+  studentId: 77,
+  studentName: 'Ravi Kumar Sharma',
+  email: 'ravi@example.com',
+  mobile: '9876543210',
+  qnaConfig: 1,
+};
+const stored = () => SharedPrefs.store.getString('UserDataElvora');
+
+beforeEach(async () => {
+  await openMemorySession();
+});
+
+describe('one-time password', () => {
+  it('the check sends the password with the number it was sent to, and signs in on status 1', async () => {
+    answer = { body: { ...student, status: 1, message: 'Login successful', password: 'hash' } };
+    const c = new UserController();
+    expect(await c.verifyOTP('98765 43210', '123456')).toBe(true);
+    expect(server.last()?.query).toEqual([
+      ['otp', '123456'],
+      ['mobileNo', '98765 43210'],
+    ]);
+    expect(c.userModel?.studentId).toBe(77);
+    expect(stored()).not.toContain('password');
+    expect(JSON.parse(stored()!)).toMatchObject({ studentId: 77, status: 1 });
+  });
+
+  it('status 2 opens the registration page with the number and completes with no value', async () => {
+    answer = { body: { status: 2, message: 'Mobile number not registered' } };
+    const open = vi.spyOn(controllerRoutes, 'openRegistration').mockResolvedValue();
+    const c = new UserController();
+    expect(await c.verifyOTP(' 9000000001', '1')).toBeUndefined();
+    expect(open).toHaveBeenCalledWith(' 9000000001');
+    expect(c.userModel).toBeUndefined();
+    expect(stored()).toBeUndefined();
+  });
+
+  it('a refusal stores the backend message', async () => {
+    answer = { body: { status: 0, message: 'Invalid OTP' } };
+    const c = new UserController();
+    expect(await c.verifyOTP('1', '2')).toBe(false);
+    expect(c.message).toBe('Invalid OTP');
+  });
+
+  it('getOTP sends the number and the device token, and stores nothing', async () => {
+    answer = { body: { status: 1, message: 'OTP sent' } };
+    const c = new UserController();
+    expect(await c.getOTP(undefined, '9876543210')).toBe(true);
+    expect(JSON.parse(server.last()!.body.toString())).toEqual({ mobileNo: '9876543210', deviceId: null });
+    expect(stored()).toBeUndefined();
+  });
+});
+
+describe('password login', () => {
+  it('sends gcmId as null and drops the in-memory partner token', async () => {
+    answer = { body: { ...student, status: 1 } };
+    const c = new UserController();
+    c.tessivoJwt = 'old';
+    expect(await c.studentLogin('tok', 'ravi@example.com', 'pw')).toBe(true);
+    expect(JSON.parse(server.last()!.body.toString())).toEqual({
+      email: 'ravi@example.com',
+      password: 'pw',
+      gcmId: null,
+      deviceId: 'tok',
+    });
+    expect(c.tessivoJwt).toBeUndefined();
+  });
+
+  it('a record of the wrong type fails without signing in', async () => {
+    answer = { body: { ...student, studentId: '77', status: 1 } };
+    const c = new UserController();
+    expect(await c.studentLogin('t', 'e', 'p')).toBe(false);
+    expect(c.message).toBe(UNREADABLE_ANSWER);
+    expect(c.userModel).toBeUndefined();
+    expect(stored()).toBeUndefined();
+  });
+});
+
+describe('registration', () => {
+  const register = (c: UserController) =>
+    c.register('12 Road', 'Pune', 'new@example.com', '9000000001', 'pw ', '411001', 'Asha Rao');
+
+  it('stores data with the top-level qnaConfig copied into it, without a password', async () => {
+    answer = {
+      body: {
+        status: 1,
+        message: 'Registered',
+        qnaConfig: 1,
+        data: { studentId: 90, studentName: 'Asha Rao', qnaConfig: 0, password: 'pw ' },
+      },
+    };
+    const c = new UserController();
+    expect(await register(c)).toBe(true);
+    expect(JSON.parse(server.last()!.body.toString())).toEqual({
+      studentName: 'Asha Rao',
+      email: 'new@example.com',
+      password: 'pw ',
+      mobile: '9000000001',
+      city: 'Pune',
+      pinCode: '411001',
+      address: '12 Road',
+    });
+    expect(c.userModel?.qnaConfig).toBe(1);
+    expect(JSON.parse(stored()!)).toEqual({ studentId: 90, studentName: 'Asha Rao', qnaConfig: 1 });
+  });
+
+  it('status 1 without data fails with the body message', async () => {
+    answer = { body: { status: 1, message: 'Email already registered' } };
+    const c = new UserController();
+    expect(await register(c)).toBe(false);
+    expect(c.message).toBe('Email already registered');
+    expect(c.userModel).toBeUndefined();
+  });
+});
+
+describe('restoring and signing out', () => {
+  const cases: Array<{ name: string; record: string | undefined; signedIn: boolean }> = [
+    { name: 'no record', record: undefined, signedIn: false },
+    { name: 'an empty record', record: '', signedIn: false },
+    { name: 'a record that is not JSON', record: '{"studentId":', signedIn: false },
+    { name: 'a record of the wrong shape', record: '["x"]', signedIn: false },
+    { name: 'a stored student', record: JSON.stringify(student), signedIn: true },
+  ];
+  it.each(cases)('$name', async ({ record, signedIn }) => {
+    await openMemorySession(record === undefined ? {} : { UserDataElvora: record });
+    const c = new UserController();
+    expect(await c.loadStudentData()).toBe(true);
+    expect(c.userModel !== undefined).toBe(signedIn);
+  });
+
+  it('restores the partner token with the student, and sign-out keeps the quiz copies', async () => {
+    const { plain, secrets } = await openMemorySession({
+      UserDataElvora: JSON.stringify(student),
+      tessivoUserId: 'u9',
+      studentId: 'u9',
+    });
+    await SharedPrefs.store.setString('tessivoJwt', 'pj');
+    await new SharedPrefs().setJWT('pj');
+    const c = new UserController();
+    await c.loadStudentData();
+    expect([c.tessivoJwt, c.tessivoUserId, c.userModel?.studentName]).toEqual([
+      'pj',
+      'u9',
+      'Ravi Kumar Sharma',
+    ]);
+
+    await c.studentLogout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.userModel, c.tessivoJwt, c.tessivoUserId]).toEqual([undefined, undefined, undefined]);
+    expect(plain.data['UserDataElvora']).toBe('');
+    expect(plain.data).not.toHaveProperty('tessivoUserId');
+    expect(secrets.data).toEqual({ jwt: 'pj' });
+    expect(plain.data['studentId']).toBe('u9');
+
+    await c.loadStudentData();
+    expect(c.userModel).toBeUndefined();
+  });
+});
