@@ -1,0 +1,30 @@
+import type { FaultSwitch } from './controls/fault-switch';
+import type { UploadStore } from './files/stored-files';
+import type { TlsMaterial } from './partner/tls-cert';
+import type { SqliteStore } from './store/sqlite.store';
+
+/** Answers switched at run time by the test controls; null means "as the data says". */
+export interface RuntimeConfig {
+  isTopic: boolean | null;
+  versionAnswer: unknown;
+}
+
+/** Everything one running sandbox shares between its two servers. */
+export interface SandboxContext {
+  store: SqliteStore;
+  uploads: UploadStore;
+  mainUrl: string;
+  partnerUrl: string;
+  config: RuntimeConfig;
+  faults: FaultSwitch;
+  /** The last password sent per number, for the test controls only; the database keeps hashes. */
+  lastOtps: Map<string, string>;
+  onOtp: (mobileNo: string, otp: string) => void;
+  otpTtlSeconds: number;
+  tls: TlsMaterial;
+  partnerPassphrase: string;
+  /** Drops every table, reseeds and clears faults and config. */
+  reset: () => Promise<void>;
+}
+
+export const defaultConfig = (): RuntimeConfig => ({ isTopic: null, versionAnswer: null });

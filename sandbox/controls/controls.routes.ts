@@ -1,0 +1,75 @@
+// Development and test controls (never part of the real servers): faults, switches, passwords, reset.
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { localNow } from '../util/dates.util';
+import { parseFault } from './fault-switch';
+
+export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/__faults', async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    ctx.faults.add(fault);
+    return { queued: ctx.faults.list() };
+  });
+
+  app.get('/__faults', async () => ({ queued: ctx.faults.list() }));
+
+  app.delete('/__faults', async () => {
+    ctx.faults.clear();
+    return { queued: [] };
+  });
+
+  app.post('/__config', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if ('isTopic' in body) {
+      if (body.isTopic !== null && typeof body.isTopic !== 'boolean') {
+        return reply.code(400).send({ error: 'isTopic must be true, false or null' });
+      }
+      ctx.config.isTopic = body.isTopic;
+    }
+    if ('versionAnswer' in body) ctx.config.versionAnswer = body.versionAnswer ?? null;
+    return ctx.config;
+  });
+
+  app.get('/__otp', async (request, reply) => {
+    const mobileNo = (request.query as { mobileNo?: string }).mobileNo ?? '';
+    const otp = ctx.lastOtps.get(mobileNo.trim());
+    if (!otp) return reply.code(404).send({ error: 'No one-time password was sent to that number' });
+    return { otp };
+  });
+
+  app.post('/__reset', async () => {
+    await ctx.reset();
+    return { reset: true };
+  });
+
+  // Plays the faculty: answers one message (and publishes its thread) so a test can see it move lists.
+  app.post('/__answer', async (request, reply) => {
+    const body = (request.body ?? {}) as { questionId?: unknown; ansTitle?: unknown; fId?: unknown };
+    const question = Number.isInteger(body.questionId)
+      ? ctx.store.get<{ question_id: number; thread_id: number; f_id: number }>(
+          'SELECT question_id, thread_id, f_id FROM questions WHERE question_id = ?',
+          [body.questionId as number],
+        )
+      : undefined;
+    if (!question) return reply.code(404).send({ error: 'No such question' });
+    const now = localNow();
+    const fId = Number.isInteger(body.fId) ? (body.fId as number) : question.f_id;
+    ctx.store.transaction(() => {
+      ctx.store.run(
+        'UPDATE questions SET ans_title = ?, answered_f_id = ?, answered_at = ? WHERE question_id = ?',
+        [
+          typeof body.ansTitle === 'string' ? body.ansTitle : 'Answered by the faculty.',
+          fId,
+          now,
+          question.question_id,
+        ],
+      );
+      ctx.store.run(
+        'UPDATE questions SET published = 1, published_at = COALESCE(published_at, ?) WHERE question_id = ?',
+        [now, question.thread_id],
+      );
+    });
+    return { answered: question.question_id };
+  });
+}

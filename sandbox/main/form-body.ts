@@ -1,0 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+import { fields } from './answers';
+
+export interface UploadedPart {
+  field: string;
+  fileName: string;
+  mime: string;
+  bytes: Buffer;
+}
+
+export interface FormBody {
+  values: Record<string, string>;
+  files: UploadedPart[];
+}
+
+/**
+ * Reads a multipart form (text fields and file parts, in order). A JSON object body is accepted too, for
+ * hand-made requests; its members become the text fields. Throws on an oversized or broken upload.
+ */
+export async function readForm(request: FastifyRequest): Promise<FormBody> {
+  if (!request.isMultipart()) {
+    const values: Record<string, string> = {};
+    for (const [key, value] of Object.entries(fields(request.body))) {
+      if (typeof value === 'string' || typeof value === 'number') values[key] = String(value);
+    }
+    return { values, files: [] };
+  }
+  const form: FormBody = { values: {}, files: [] };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      form.files.push({ field: part.fieldname, fileName: part.filename, mime: part.mimetype, bytes });
+    } else if (typeof part.value === 'string') {
+      form.values[part.fieldname] = part.value;
+    }
+  }
+  return form;
+}

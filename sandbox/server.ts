@@ -1,0 +1,167 @@
+// The sandbox: the Main backend (HTTP) and the Partner platform stand-in (HTTPS) in one process.
+import multipart from '@fastify/multipart';
+import { mkdir } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { defaultConfig, type SandboxContext } from './context';
+import { registerControlRoutes } from './controls/controls.routes';
+import { registerDeviceRoutes } from './controls/device.routes';
+import { FaultSwitch } from './controls/fault-switch';
+import { registerFileRoutes } from './files/files.routes';
+import { UploadStore } from './files/stored-files';
+import { createApp } from './http-app';
+import { registerAuthRoutes } from './main/auth.routes';
+import { registerContentRoutes } from './main/content.routes';
+import { registerOrderRoutes } from './main/orders.routes';
+import { registerQuestionRoutes } from './main/questions.routes';
+import { registerPartnerRoutes } from './partner/partner.routes';
+import { registerQuizRoutes } from './partner/quiz.routes';
+import { loadOrCreateTls } from './partner/tls-cert';
+import { initialiseDatabase } from './seed/database.seed';
+import { SCHEMA_VERSION } from './store/schema.sql';
+import { SqliteStore } from './store/sqlite.store';
+
+export interface SandboxOptions {
+  host?: string; // default '127.0.0.1'
+  mainPort?: number; // default 8780; 0 = any free port
+  partnerPort?: number; // default 8781; 0 = any free port
+  dataDir?: string; // default '.sandbox-data' (SQLite file, uploads, TLS key+cert)
+  appOrigins?: string[]; // CORS allow-list; default the dev and preview origins
+  quiet?: boolean; // no request logging; one-time passwords still go to `onOtp`
+  onOtp?: (mobileNo: string, otp: string) => void; // default: print "OTP for <no>: <otp>" on the console
+  otpTtlSeconds?: number; // default 300
+}
+
+export interface Sandbox {
+  mainUrl: string;
+  partnerUrl: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_APP_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+];
+
+const DEFAULT_PARTNER_PASSPHRASE = 'elvora-sandbox-partner-key';
+const UPLOAD_LIMITS = { fileSize: 25 * 1024 * 1024, files: 10, fields: 30 };
+
+function urlOf(scheme: 'http' | 'https', host: string, port: number): string {
+  // A wildcard bind address is not something a client can call.
+  const callable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `${scheme}://${callable.includes(':') ? `[${callable}]` : callable}:${port}`;
+}
+
+function storedVersion(store: SqliteStore): string | null {
+  try {
+    return store.get<{ value: string }>("SELECT value FROM meta WHERE key = 'schemaVersion'")?.value ?? null;
+  } catch {
+    return null; // not our file, or damaged
+  }
+}
+
+/** Opens the data folder's database; a missing, foreign or older one is (re)built and seeded. */
+async function openDatabase(dataDir: string): Promise<{ store: SqliteStore; uploads: UploadStore }> {
+  const { store, fresh } = await SqliteStore.open(join(dataDir, 'sandbox.sqlite'));
+  const uploads = new UploadStore(store, join(dataDir, 'uploads'));
+  if (fresh || storedVersion(store) !== String(SCHEMA_VERSION)) {
+    if (!fresh) {
+      await uploads.clear();
+      await store.wipe();
+    }
+    await initialiseDatabase(store, uploads);
+  }
+  await store.flush();
+  return { store, uploads };
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = resolve(options.dataDir ?? '.sandbox-data');
+  await mkdir(dataDir, { recursive: true });
+  const tls = await loadOrCreateTls(dataDir, host);
+
+  const { store, uploads } = await openDatabase(dataDir);
+
+  const faults = new FaultSwitch();
+  const ctx: SandboxContext = {
+    store,
+    uploads,
+    mainUrl: '',
+    partnerUrl: '',
+    config: defaultConfig(),
+    faults,
+    lastOtps: new Map(),
+    onOtp: options.onOtp ?? ((mobileNo, otp) => console.log(`OTP for ${mobileNo}: ${otp}`)),
+    otpTtlSeconds: options.otpTtlSeconds ?? 300,
+    tls,
+    partnerPassphrase: process.env.SANDBOX_PARTNER_KEY || DEFAULT_PARTNER_PASSPHRASE,
+    reset: async () => {
+      faults.clear();
+      ctx.config = defaultConfig();
+      ctx.lastOtps.clear();
+      await uploads.clear();
+      await store.wipe();
+      await initialiseDatabase(store, uploads);
+      await store.flush();
+    },
+  };
+
+  const shared = {
+    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    faults,
+    quiet: options.quiet ?? false,
+  };
+  const main = await createApp({
+    ...shared,
+    label: 'main',
+    errorBody: (_status, message) => ({ status: 0, message }),
+  });
+  await main.register(multipart, { limits: UPLOAD_LIMITS });
+  registerAuthRoutes(main, ctx);
+  registerQuestionRoutes(main, ctx);
+  registerContentRoutes(main, ctx);
+  registerOrderRoutes(main, ctx);
+  registerFileRoutes(main, ctx);
+  registerDeviceRoutes(main);
+  registerControlRoutes(main, ctx);
+
+  const partner = await createApp({
+    ...shared,
+    label: 'partner',
+    https: { key: tls.key, cert: tls.cert },
+    errorBody: (status, message) => ({ name: status === 404 ? 'NotFound' : 'Error', status, message }),
+  });
+  registerPartnerRoutes(partner, ctx);
+  registerQuizRoutes(partner, ctx);
+
+  const started: FastifyInstance[] = [];
+  try {
+    await main.listen({ host, port: options.mainPort ?? 8780 });
+    started.push(main);
+    await partner.listen({ host, port: options.partnerPort ?? 8781 });
+    started.push(partner);
+  } catch (error) {
+    await Promise.all(started.map((app) => app.close()));
+    await store.close();
+    throw error;
+  }
+  ctx.mainUrl = urlOf('http', host, (main.server.address() as AddressInfo).port);
+  ctx.partnerUrl = urlOf('https', host, (partner.server.address() as AddressInfo).port);
+
+  let closing: Promise<void> | undefined;
+  return {
+    mainUrl: ctx.mainUrl,
+    partnerUrl: ctx.partnerUrl,
+    close: () => {
+      closing ??= (async () => {
+        await Promise.all([main.close(), partner.close()]);
+        await store.close();
+      })();
+      return closing;
+    },
+  };
+}
