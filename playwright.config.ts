@@ -2,7 +2,11 @@ import { defineConfig, devices } from '@playwright/test';
 
 // Debian's Chromium only; Playwright never downloads a browser here.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-export const APP_ORIGIN = 'http://127.0.0.1:4173';
+// Each run serves its own build on its own port, so runs started side by side never meet. Workers
+// inherit the choice through the environment.
+process.env.E2E_APP_PORT ??= process.env.CI ? '4173' : String(4200 + (process.pid % 700));
+const port = process.env.E2E_APP_PORT;
+const APP_ORIGIN = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
