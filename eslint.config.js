@@ -24,7 +24,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
-      'dist-e2e/',
+      '.e2e-build/',
       'node_modules/',
       'android/',
       'ios/',
