@@ -1,6 +1,59 @@
-import { IonContent } from '@ionic/react';
+import { MyApp } from '../../app/keys';
+import { NO_ANIMATION, SLIDE } from '../../app/transitions';
+import { useProviderClass } from '../../provider';
+import {
+  pushTokenOrNone,
+  SignInField,
+  SignInFrame,
+  useBusy,
+  useRequiredForm,
+} from '../components/sign-in-frame';
+import { LoginScreen } from '../login/login-screen';
+import { VerifyOTP } from './verify-otp';
+import './get-otp.css';
 
-/** Sign-in with a mobile number and a one-time password. */
+/** Sign-in with a mobile number: has the backend send a one-time password, then asks for it. */
 export function GetOTP() {
-  return <IonContent data-page="get-otp" />;
+  const { userController } = useProviderClass();
+  const form = useRequiredForm({ mobile: '' });
+  const [loading, run] = useBusy('Get OTP');
+
+  const getOtp = async () => {
+    if (!form.validate()) return;
+    const mobile = form.values.mobile;
+    const done = await run(async () => userController.getOTP(await pushTokenOrNone(), mobile.trim()));
+    if (!done) return;
+    // The next page gets the number as typed; only the request carries it trimmed.
+    if (done.value) void MyApp.nKey.push(VerifyOTP, { mobile }, NO_ANIMATION);
+    else MyApp.sMKey.show(userController.message);
+  };
+
+  return (
+    <SignInFrame
+      page="get-otp"
+      heading={'Login / Register with\nMobile Number'}
+      loading={loading}
+      mainButton="Get OTP"
+      onMainButton={() => void getOtp()}
+      below={
+        <div className="get-otp__alternative">
+          <p className="get-otp__or">( OR )</p>
+          <button
+            type="button"
+            className="get-otp__link"
+            onClick={() => void MyApp.nKey.push(LoginScreen, {}, SLIDE)}
+          >
+            Login with Username
+          </button>
+        </div>
+      }
+    >
+      <SignInField
+        label="Enter Mobile Number"
+        field={form.bind('mobile')}
+        keyboard="numeric"
+        autocomplete="tel"
+      />
+    </SignInFrame>
+  );
 }

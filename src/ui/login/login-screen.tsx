@@ -1,0 +1,47 @@
+import { MyApp } from '../../app/keys';
+import { NO_ANIMATION } from '../../app/transitions';
+import { log } from '../../log';
+import { useProviderClass } from '../../provider';
+import {
+  PasswordField,
+  pushTokenOrNone,
+  SignInField,
+  SignInFrame,
+  useBusy,
+  useRequiredForm,
+} from '../components/sign-in-frame';
+import { DashboardNew } from '../dashboard/dashboard-new';
+
+/** Sign-in with an e-mail address and a password, the alternative to the one-time password. */
+export function LoginScreen() {
+  const { userController } = useProviderClass();
+  const form = useRequiredForm({ email: '', password: '' });
+  const [loading, run] = useBusy('Login Screen');
+
+  const login = async () => {
+    if (!form.validate()) return;
+    const { email, password } = form.values;
+    const done = await run(async () =>
+      userController.studentLogin(await pushTokenOrNone(), email.trim(), password.trim()),
+    );
+    if (!done) return;
+    if (done.value) {
+      log('Login Screen', 'logged in');
+      void MyApp.nKey.setRoot(DashboardNew, {}, NO_ANIMATION);
+    } else MyApp.sMKey.show(userController.message);
+  };
+
+  return (
+    <SignInFrame
+      page="login"
+      heading="Welcome"
+      loading={loading}
+      onBack={() => void MyApp.nKey.pop()}
+      mainButton="LOGIN"
+      onMainButton={() => void login()}
+    >
+      <SignInField label="Email Id" field={form.bind('email')} keyboard="email" autocomplete="email" />
+      <PasswordField label="Password" field={form.bind('password')} autocomplete="current-password" />
+    </SignInFrame>
+  );
+}
