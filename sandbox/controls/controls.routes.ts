@@ -54,7 +54,10 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
       : undefined;
     if (!question) return reply.code(404).send({ error: 'No such question' });
     const now = localNow();
-    const fId = Number.isInteger(body.fId) ? (body.fId as number) : question.f_id;
+    const known =
+      Number.isInteger(body.fId) &&
+      ctx.store.get('SELECT 1 FROM faculty WHERE f_id = ?', [body.fId as number]);
+    const fId = known ? (body.fId as number) : question.f_id;
     ctx.store.transaction(() => {
       ctx.store.run(
         'UPDATE questions SET ans_title = ?, answered_f_id = ?, answered_at = ? WHERE question_id = ?',

@@ -173,21 +173,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
       return refuse('Please verify your mobile number with an OTP first');
     }
     const { salt, hash } = await hashPassword(password);
-    const studentId = store.transaction(() => {
-      const now = localNow();
-      const created = store.run(
-        `INSERT INTO students (student_name, email, mobile, password_salt, password_hash, qna_config,
+    const register = () =>
+      store.transaction(() => {
+        const now = localNow();
+        const created = store.run(
+          `INSERT INTO students (student_name, email, mobile, password_salt, password_hash, qna_config,
            city, pin_code, address, created_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
-        [studentName, email, mobile, salt, hash, city, pinCode, address, now],
-      ).lastId;
-      store.run('INSERT INTO enrolments (student_id, course_id, enrolled_at) VALUES (?, ?, ?)', [
-        created,
-        STARTER_COURSE_ID,
-        now,
-      ]);
-      store.run('DELETE FROM verified_mobiles WHERE mobile_no = ?', [mobile]);
-      return created;
-    });
+          [studentName, email, mobile, salt, hash, city, pinCode, address, now],
+        ).lastId;
+        store.run('INSERT INTO enrolments (student_id, course_id, enrolled_at) VALUES (?, ?, ?)', [
+          created,
+          STARTER_COURSE_ID,
+          now,
+        ]);
+        store.run('DELETE FROM verified_mobiles WHERE mobile_no = ?', [mobile]);
+        return created;
+      });
+    let studentId: number;
+    try {
+      studentId = register();
+    } catch (error) {
+      // Two sign-ups for one address at the same moment: the second loses at the unique index.
+      if (/UNIQUE/.test(String(error))) return refuse('Email already registered');
+      throw error;
+    }
     return {
       status: 1,
       message: 'Registration successful',
