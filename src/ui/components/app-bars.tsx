@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import logo from '../../assets/images/logo.png';
+import { useNavigator, type Navigator } from '../../app/navigator';
+import { useProviderClass } from '../../provider';
+import { Glyph, Glyphs } from './glyph';
+import './app-bars.css';
+
+/** Goes back on the nearest navigator; shown only on a page that has one under it. */
+function BackArrow() {
+  const nav = useNavigator();
+  return (
+    <IonButton className="top-bar__back" aria-label="Back" onClick={() => void nav.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}
+
+/** The academy logo cut to a circle, as the leading element of a top bar. */
+export function LogoLeading() {
+  return <img className="top-bar__logo" src={logo} alt="Elvora Academy" />;
+}
+
+/**
+ * The standard top bar: white, flat, black icons. Without a leading element it shows a back arrow
+ * whenever the page has one under it on its navigator.
+ */
+export function StandardTopBar({
+  title,
+  leading,
+  actions,
+  bottom,
+}: {
+  title?: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+}) {
+  return (
+    <IonHeader className="ion-no-border top-bar">
+      <IonToolbar className="top-bar__toolbar">
+        <IonButtons slot="start">{leading ?? <BackArrow />}</IonButtons>
+        {title !== undefined && <IonTitle className="top-bar__title">{title}</IonTitle>}
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+      {bottom}
+    </IonHeader>
+  );
+}
+
+/** An icon button for a top bar's actions, named for screen readers and tests. */
+export function TopBarAction({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonButton className="top-bar__action" aria-label={label} onClick={onClick}>
+      {children}
+    </IonButton>
+  );
+}
+
+/**
+ * Where the tab-page app bar's actions lead. The tab shell fills these in, so this file, which the
+ * pages it opens also use, imports none of them.
+ */
+export const appBarRoutes = {
+  openOrders: async (_nav: Navigator): Promise<unknown> => undefined,
+  openSuggestion: async (_nav: Navigator): Promise<unknown> => undefined,
+  openCourses: async (_nav: Navigator): Promise<unknown> => undefined,
+};
+
+const FEEDBACK_GREEN = '#4caf50';
+
+/** The bar that heads the tab pages: logo, the student's name, and orders, suggestion and courses. */
+export function TabPageAppBar() {
+  const { userController } = useProviderClass();
+  const nav = useNavigator();
+  return (
+    <StandardTopBar
+      leading={<LogoLeading />}
+      title={userController.userModel?.studentName ?? ''}
+      actions={
+        <>
+          <TopBarAction label="My Orders" onClick={() => void appBarRoutes.openOrders(nav)}>
+            <Glyph {...Glyphs.orders} color="#000000" />
+          </TopBarAction>
+          <TopBarAction label="Send Suggestion" onClick={() => void appBarRoutes.openSuggestion(nav)}>
+            <Glyph {...Glyphs.feedback} color={FEEDBACK_GREEN} />
+          </TopBarAction>
+          <TopBarAction label="Courses" onClick={() => void appBarRoutes.openCourses(nav)}>
+            <Glyph {...Glyphs.book} color="#000000" />
+          </TopBarAction>
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { StandardTopBar } from '../components/app-bars';
+import './placeholders.css';
+
+/** A plain page that holds the place of a screen still to come: its title and a line about it. */
+function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <>
+      <StandardTopBar title={title} />
+      <IonContent className="placeholder" data-page="placeholder" data-title={title}>
+        <div className="placeholder__body">
+          <h1 className="placeholder__title">{title}</h1>
+          {children}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** Stands in for the orders list. */
+export function OrdersPlaceholder() {
+  return <PlaceholderPage title="My Orders" />;
+}
+
+/** Stands in for the courses screen. */
+export function CoursesPlaceholder() {
+  return <PlaceholderPage title="Courses" />;
+}
+
+/** Stands in for the feedback form, in suggestion or in feedback mode. */
+export function FeedbackPlaceholder({ isSuggestion }: { isSuggestion: boolean }) {
+  return <PlaceholderPage title={isSuggestion ? 'Send Suggestion' : 'Send Feedback'} />;
+}
+
+/** Stands in for a question's thread. */
+export function QATrailPlaceholder({
+  questionId,
+  isUnanswered,
+}: {
+  questionId: number | undefined;
+  isUnanswered: boolean;
+}) {
+  return (
+    <PlaceholderPage title="QA Trail">
+      <p data-testid="question-id">Question #{questionId ?? ''}</p>
+      <p>{isUnanswered ? 'Waiting for an answer' : 'Answered'}</p>
+    </PlaceholderPage>
+  );
+}
