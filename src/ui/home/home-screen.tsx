@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { useProviderClass } from '../../provider';
+import { TabPageAppBar } from '../components/app-bars';
+import { Glyph, Glyphs } from '../components/glyph';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { HomePager } from './home-pager';
+import { HomeScreenState, setSelectedPage } from './home-state';
+import { AnsweredScreen, UnansweredScreen, studentIdText } from './question-lists';
+import './home-screen.css';
+
+/** The student's own questions: a filter over two swipeable pages, answered and unanswered. */
+export function HomeScreen() {
+  const bundle = useProviderClass();
+  const { generalController } = bundle;
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+  const [filter, setFilter] = useState('');
+  const [selectedPage, setSelected] = useState(() => HomeScreenState.selectedPage);
+
+  useFirstBuild(() => {
+    const studentId = studentIdText(bundle);
+    // Both lists load together; the spinner ends when both have ended, however they ended.
+    void Promise.allSettled([
+      generalController.getAnswered(studentId),
+      generalController.getUnanswered(studentId),
+    ]).then(() => {
+      if (alive.current) setIsLoading(false);
+    });
+  });
+
+  const select = (page: number) => {
+    setSelectedPage(page);
+    setSelected(page);
+  };
+  const openPage = (page: number) => {
+    select(page);
+    HomeScreenState.pageController.animateToPage(page, 500);
+  };
+
+  const hint = `by title, ${generalController.isTopic ? 'topic' : 'chapter'}, course, tags`;
+  return (
+    <>
+      <TabPageAppBar />
+      <IonContent className="home" scrollY={false} data-page="home">
+        {isLoading ? (
+          <div className="home__loading">
+            <IonSpinner name="circular" color="primary" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="home__body">
+            <div className="home__filter">
+              <Glyph {...Glyphs.search} size={40} />
+              <div className="home__filter-field">
+                <div className="home__filter-label" aria-hidden="true">
+                  Filter Your Questions
+                </div>
+                <IonInput
+                  className="home__filter-input"
+                  aria-label="Filter Your Questions"
+                  placeholder={hint}
+                  value={filter}
+                  onIonInput={(event) => setFilter(String(event.detail.value ?? ''))}
+                />
+              </div>
+            </div>
+            <div className="home__headers" role="tablist">
+              <PageHeader
+                text={`Answered (${generalController.answeredList.length})`}
+                selected={selectedPage === 0}
+                onTap={() => openPage(0)}
+              />
+              <PageHeader
+                text={`Unanswered (${generalController.unansweredList.length})`}
+                selected={selectedPage === 1}
+                onTap={() => openPage(1)}
+              />
+            </div>
+            <HomePager
+              controller={HomeScreenState.pageController}
+              onPageChanged={select}
+              pages={[
+                <AnsweredScreen key="answered" filter={filter} />,
+                <UnansweredScreen key="unanswered" filter={filter} />,
+              ]}
+            />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function PageHeader({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={`home__header${selected ? ' home__header--selected' : ''}`}
+      onClick={onTap}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,129 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { fade } from '../../app/transitions';
+import { useNavigator } from '../../app/navigator';
+import type { Question } from '../../models/question.model';
+import { useProviderClass, type ProviderClass } from '../../provider';
+import { useAlive } from '../components/use-first-build';
+import { QATrailPlaceholder } from '../placeholders/placeholder-pages';
+import { QuestionCard } from './question-card';
+import { filterQuestions } from './question-filter';
+import './question-lists.css';
+
+const ASK_HINT =
+  ' Please ask question by searching chapter name in search tab or by clicking on book icon at top right corner. Also before asking question please try to check other students question in feed tab or by clicking on book icon if your question is already asked by other students.This will save yours as well as ours time.';
+
+/** The student's identifier as the list requests take it. */
+export function studentIdText(bundle: ProviderClass): string {
+  return String(bundle.userController.userModel?.studentId ?? '');
+}
+
+interface ListKind {
+  answered: boolean;
+  emptyText: string;
+  list(bundle: ProviderClass): Question[];
+  reload(bundle: ProviderClass): Promise<boolean>;
+}
+
+const ANSWERED: ListKind = {
+  answered: true,
+  emptyText: 'You have no answered questions.' + ASK_HINT,
+  list: (b) => b.generalController.answeredList,
+  reload: (b) => b.generalController.getAnswered(studentIdText(b)),
+};
+
+const UNANSWERED: ListKind = {
+  answered: false,
+  emptyText: 'You have no Unanswered questions.' + ASK_HINT,
+  list: (b) => b.generalController.unansweredList,
+  reload: (b) => b.generalController.getUnanswered(studentIdText(b)),
+};
+
+// Room above the first card and below the last.
+const ListEdge = () => <div className="question-list__edge" />;
+const LIST_PARTS = { Header: ListEdge, Footer: ListEdge };
+
+/**
+ * One page of the Home tab. It copies the controller's list when it is first built and again after a
+ * pull-to-refresh, and shows the copy through the filter.
+ */
+function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) {
+  const bundle = useProviderClass();
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [allQuestions, setAllQuestions] = useState(() => kind.list(bundle));
+  const shownQuestions = useMemo(() => filterQuestions(allQuestions, filter), [allQuestions, filter]);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  // The list scrolls with the page's content, which Virtuoso measures to draw only what is in view.
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    void contentRef.current?.getScrollElement().then((el) => {
+      if (alive.current) setScrollParent(el);
+    });
+  }, [alive]);
+
+  const refresh = async (event: RefresherCustomEvent) => {
+    try {
+      await kind.reload(bundle);
+    } catch {
+      // A failed reload leaves the previous list.
+    } finally {
+      if (alive.current) setAllQuestions(kind.list(bundle));
+      void event.detail.complete();
+    }
+  };
+
+  const isTopic = bundle.generalController.isTopic;
+  return (
+    <IonContent
+      ref={contentRef}
+      className="question-list"
+      data-list={kind.answered ? 'answered' : 'unanswered'}
+    >
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {shownQuestions.length === 0 ? (
+        <div className="question-list__empty">
+          <p>{kind.emptyText}</p>
+        </div>
+      ) : (
+        scrollParent && (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={shownQuestions}
+            components={LIST_PARTS}
+            computeItemKey={(index, question) => `${question.questionId ?? 'q'}-${index}`}
+            itemContent={(_index, question) => (
+              <div className="question-list__item">
+                <QuestionCard
+                  question={question}
+                  answered={kind.answered}
+                  isTopic={isTopic}
+                  onOpen={() =>
+                    void nav.push(
+                      QATrailPlaceholder,
+                      { questionId: question.questionId, isUnanswered: !kind.answered },
+                      fade(600),
+                    )
+                  }
+                />
+              </div>
+            )}
+          />
+        )
+      )}
+    </IonContent>
+  );
+}
+
+/** The student's answered questions. */
+export function AnsweredScreen({ filter }: { filter: string }) {
+  return <QuestionListPage kind={ANSWERED} filter={filter} />;
+}
+
+/** The student's questions still waiting for an answer. */
+export function UnansweredScreen({ filter }: { filter: string }) {
+  return <QuestionListPage kind={UNANSWERED} filter={filter} />;
+}
