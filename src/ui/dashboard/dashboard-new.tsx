@@ -1,19 +1,71 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { IonContent } from '@ionic/react';
+import logo from '../../assets/images/logo.png';
+import order from '../../assets/images/order.png';
+import profile from '../../assets/images/profile.png';
+import qa from '../../assets/images/qa.png';
+import quiz from '../../assets/images/quiz.png';
+import videoCamera from '../../assets/images/video-camera.png';
+import { MyApp } from '../../app/keys';
+import { NO_ANIMATION } from '../../app/transitions';
 import { useProviderClass } from '../../provider';
+import { App } from '../app-shell/app';
+import { LoadingOverlay } from '../components/loading-overlay';
+import { OrdersPlaceholder } from '../placeholders/placeholder-pages';
+import { ProfileScreen } from '../profile/profile-screen';
+import { tessivoSslPinningTest } from './tessivo-ssl-pinning-test';
+import './dashboard.css';
 
-/** The signed-in student's landing page. */
+interface Tile {
+  label: string;
+  image: string;
+  labelSize: number;
+  onTap: () => void;
+}
+
+const openOnRoot = (page: ComponentType<object>) => () => void MyApp.nKey.push(page, {}, NO_ANIMATION);
+
+/** The signed-in student's landing page: the academy header and a tile for each area. */
 export function DashboardNew() {
   const { userController } = useProviderClass();
+  // Set while the Partner platform's screens are being opened.
+  const [loading] = useState(false);
+
+  // Runs after every build and is never waited for.
+  useEffect(() => {
+    void tessivoSslPinningTest();
+  });
+
+  const tiles: Tile[] = [
+    ...(userController.userModel?.qnaConfig === 1
+      ? [{ label: 'Q/A', image: qa, labelSize: 20, onTap: openOnRoot(App) }]
+      : []),
+    { label: 'Orders', image: order, labelSize: 20, onTap: openOnRoot(OrdersPlaceholder) },
+    { label: 'Profile', image: profile, labelSize: 20, onTap: openOnRoot(ProfileScreen) },
+    { label: 'Online classes', image: videoCamera, labelSize: 18.5, onTap: () => {} },
+    { label: 'Quiz', image: quiz, labelSize: 18.5, onTap: () => {} },
+  ];
+
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Dashboard</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-page="dashboard">
-        <p className="ion-padding">{userController.userModel?.studentName}</p>
-      </IonContent>
-    </>
+    <IonContent className="dashboard" data-page="dashboard">
+      <div className="dashboard__header">
+        <img className="dashboard__logo" src={logo} alt="Elvora Academy" />
+      </div>
+      <div className="dashboard__grid">
+        {tiles.map((tile) => (
+          <button key={tile.label} type="button" className="dashboard__tile" onClick={tile.onTap}>
+            <img className="dashboard__tile-image" src={tile.image} alt="" />
+            <span className="dashboard__tile-label" style={{ fontSize: tile.labelSize }}>
+              {tile.label}
+            </span>
+          </button>
+        ))}
+      </div>
+      {loading && (
+        <div slot="fixed" className="dashboard__overlay">
+          <LoadingOverlay visible tint="rgba(0, 0, 0, 0.5)" spinnerSize={45} />
+        </div>
+      )}
+    </IonContent>
   );
 }

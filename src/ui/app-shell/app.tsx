@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import type { BackButtonEvent } from '@ionic/core';
+import { addCircle } from 'ionicons/icons';
+import { MyApp } from '../../app/keys';
+import { NavigatorContext, viewOf } from '../../app/navigator';
+import { PLATFORM, SLIDE } from '../../app/transitions';
+import { appShell } from '../../platform/app-info';
+import { useProviderClass } from '../../provider';
+import { appBarRoutes } from '../components/app-bars';
+import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
+import { HomeScreen } from '../home/home-screen';
+import {
+  CoursesPlaceholder,
+  FeedbackPlaceholder,
+  OrdersPlaceholder,
+} from '../placeholders/placeholder-pages';
+import { TabPlaceholder } from '../placeholders/tab-placeholder';
+import { ProfileScreen } from '../profile/profile-screen';
+import { MIDDLE_TAB, getCurrentTabIndex, setCurrentTabIndex } from './current-tab';
+import { shellBackAction } from './shell-back';
+import { makeTabItems, tabName, tabPage, type TabItem } from './tab-item';
+import { tabLabel } from './tab-labels';
+import './app.css';
+
+appBarRoutes.openOrders = (nav) => nav.push(OrdersPlaceholder, {}, PLATFORM);
+appBarRoutes.openSuggestion = (nav) => nav.push(FeedbackPlaceholder, { isSuggestion: true }, PLATFORM);
+appBarRoutes.openCourses = (nav) => nav.push(CoursesPlaceholder, {}, SLIDE);
+
+const TAB_PAGES = [
+  tabPage(HomeScreen, {}),
+  tabPage(TabPlaceholder, { index: 1 }),
+  tabPage(TabPlaceholder, { index: 2 }),
+  tabPage(TabPlaceholder, { index: 3 }),
+  tabPage(ProfileScreen, {}),
+];
+
+const TAB_ICONS: (GlyphRef | undefined)[] = [
+  Glyphs.home,
+  Glyphs.feed,
+  undefined,
+  Glyphs.keynotes,
+  Glyphs.profile,
+];
+
+const indexOfTab = (name: string): number => Number(name.slice(name.lastIndexOf('-') + 1));
+
+/**
+ * The questions area: five tabs, each with its own navigator, all mounted at once so that a hidden tab
+ * keeps its pages, scroll positions and fields.
+ */
+export function App() {
+  const { generalController } = useProviderClass();
+  const [items] = useState<TabItem[]>(() => makeTabItems(TAB_PAGES));
+  const [initialTab] = useState(getCurrentTabIndex);
+  const [current, setCurrent] = useState(initialTab);
+  const currentRef = useRef(initialTab);
+  const tabsRef = useRef<HTMLIonTabsElement | null>(null);
+
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(10, async (next) => {
+        const tabs = tabsRef.current;
+        const shellPage = tabs?.closest('.ion-page');
+        // A page on the root navigator covers the shell: the root's own handler closes it.
+        if (
+          !tabs ||
+          (await MyApp.nKey.topPage()) !== App ||
+          shellPage?.classList.contains('ion-page-hidden')
+        ) {
+          return next();
+        }
+        const tab = currentRef.current;
+        const nav = items[tab]!.navigator;
+        const action = shellBackAction({
+          tabDepth: await nav.length(),
+          currentTab: tab,
+          rootCanGoBack: await MyApp.nKey.canGoBack(),
+        });
+        if (action === 'pop-tab') await nav.pop();
+        else if (action === 'to-middle') await tabs.select(tabName(MIDDLE_TAB));
+        else if (action === 'close-shell') await MyApp.nKey.pop();
+        else await appShell().exitApp();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [items]);
+
+  // ion-tabs without a router selects the first ion-tab in DOM order, so the opening tab goes first.
+  const domOrder = [items[initialTab]!, ...items.filter((item) => item.index !== initialTab)];
+
+  return (
+    <IonTabs
+      data-page="tab-shell"
+      data-current-tab={current}
+      onIonTabsDidChange={(event) => {
+        const index = indexOfTab(event.detail.tab);
+        currentRef.current = index;
+        setCurrentTabIndex(index);
+        setCurrent(index);
+      }}
+    >
+      {domOrder.map((item) => (
+        <IonTab
+          key={item.index}
+          tab={tabName(item.index)}
+          ref={(el: HTMLIonTabElement | null) => {
+            if (el) tabsRef.current = el.closest('ion-tabs');
+          }}
+        >
+          <NavigatorContext.Provider value={item.navigator}>
+            <IonNav ref={item.navigator.attach} root={viewOf(item.page)} rootParams={item.pageProps} />
+          </NavigatorContext.Provider>
+        </IonTab>
+      ))}
+      <IonTabBar slot="bottom" className="app-shell__bar">
+        {items.map((item) => {
+          const glyph = TAB_ICONS[item.index];
+          return (
+            <IonTabButton key={item.index} tab={tabName(item.index)} className="app-shell__tab">
+              {glyph ? (
+                <Glyph {...glyph} size={20} className="app-shell__icon" />
+              ) : (
+                <IonIcon
+                  icon={addCircle}
+                  className="app-shell__icon app-shell__icon--middle"
+                  aria-hidden="true"
+                />
+              )}
+              <IonLabel className="app-shell__label">
+                {tabLabel(item.index, generalController.isTopic)}
+              </IonLabel>
+            </IonTabButton>
+          );
+        })}
+      </IonTabBar>
+    </IonTabs>
+  );
+}
