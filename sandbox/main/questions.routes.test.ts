@@ -21,7 +21,10 @@ type Q = Record<string, unknown> & {
 const data = async (path: string) => ((await sb.main(path)).body as { data: Q[] }).data;
 const ids = (list: Q[]) => list.map((q) => q.questionId);
 
-function askForm(fields: Record<string, string>, files: [string, Uint8Array, string][] = []): FormData {
+function askForm(
+  fields: Record<string, string>,
+  files: [string, Uint8Array<ArrayBuffer>, string][] = [],
+): FormData {
   const form = new FormData();
   const all = {
     questionThreadId: '0',
