@@ -92,7 +92,7 @@ export function App() {
   return (
     <IonTabs
       data-page="tab-shell"
-      data-current-tab={current}
+      data-current-tab={String(current)}
       onIonTabsDidChange={(event) => {
         const index = indexOfTab(event.detail.tab);
         currentRef.current = index;
