@@ -42,7 +42,8 @@ export default defineConfig({
   webServer: {
     // The production bundle, built with the hooks the tests read.
     command:
-      'npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port 4173 --strictPort',
+      `npx vite build --outDir .e2e-build/${port} --emptyOutDir && ` +
+      `npx vite preview --outDir .e2e-build/${port} --port ${port} --strictPort --bypass-lock`,
     url: APP_ORIGIN,
     env: { VITE_TEST_HOOKS: '1' },
     reuseExistingServer: false,
