@@ -54,8 +54,8 @@ export function SignInFrame({
         </IonToolbar>
       </IonHeader>
       <IonContent className="sign-in-frame" data-page={page}>
-        <div slot="fixed" className="sign-in-frame__band" />
         <div className="sign-in-frame__body">
+          <div className="sign-in-frame__band" />
           <img className="sign-in-frame__logo" src={logo} alt="" />
           <h1 className="sign-in-frame__title">Elvora Academy</h1>
           <section className="sign-in-frame__card">

@@ -49,6 +49,7 @@ export function SplashScreen() {
       <IonAlert
         isOpen={blocked}
         header="New Update Arrived"
+        cssClass="update-dialog"
         backdropDismiss={false}
         buttons={[
           {
