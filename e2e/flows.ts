@@ -33,3 +33,35 @@ export async function signInWithOtp(page: Page, backend: SandboxControl, mobile:
   await expect(onPage(page, 'dashboard')).toBeVisible();
   await settle(page);
 }
+
+/** From a fresh start to the one-time-password page for `mobile` (typed exactly as given). */
+export async function openVerifyOtp(page: Page, mobile: string): Promise<void> {
+  await openApp(page);
+  await onPage(page, 'get-otp').getByLabel('Enter Mobile Number').fill(mobile);
+  await onPage(page, 'get-otp').getByRole('button', { name: 'Get OTP' }).click();
+  await expect(onPage(page, 'verify-otp')).toBeVisible();
+  await settle(page);
+}
+
+/** From a fresh start to the registration page of a number with no account (typed exactly as given). */
+export async function openRegistration(
+  page: Page,
+  backend: SandboxControl,
+  mobile: string = students.newcomer.mobile,
+): Promise<void> {
+  await openVerifyOtp(page, mobile);
+  await onPage(page, 'verify-otp')
+    .getByLabel('Enter OTP')
+    .fill(await backend.otp(mobile.trim()));
+  await onPage(page, 'verify-otp').getByRole('button', { name: 'Submit' }).click();
+  await expect(onPage(page, 'registration')).toBeVisible();
+  await settle(page);
+}
+
+/** From a fresh start to the password login. */
+export async function openLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await onPage(page, 'get-otp').getByRole('button', { name: 'Login with Username' }).click();
+  await expect(onPage(page, 'login')).toBeVisible();
+  await settle(page);
+}
