@@ -10,6 +10,7 @@ const APP_ORIGIN = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/e2e-${port}`,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -7,8 +7,8 @@ ensureNodeModules();
 const chromium = ensureChromium();
 
 const reports = join(root, 'test-results');
-rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
+for (const name of ['unit.json', 'e2e.json']) rmSync(join(reports, name), { force: true });
 
 const tally = { passed: 0, failed: 0 };
 const bin = (name) => join(root, 'node_modules', '.bin', name);
