@@ -23,8 +23,9 @@ export function LogoLeading() {
 }
 
 /**
- * The standard top bar: white, flat, black icons. Without a leading element it shows a back arrow
- * whenever the page has one under it on its navigator.
+ * The standard top bar: white, flat, black icons. Whenever the page has another under it on its
+ * navigator, a back arrow comes first, also before a leading element, so no pushed page is a dead end
+ * on a phone without a back key.
  */
 export function StandardTopBar({
   title,
@@ -40,7 +41,10 @@ export function StandardTopBar({
   return (
     <IonHeader className="ion-no-border top-bar">
       <IonToolbar className="top-bar__toolbar">
-        <IonButtons slot="start">{leading ?? <BackArrow />}</IonButtons>
+        <IonButtons slot="start">
+          <BackArrow />
+          {leading}
+        </IonButtons>
         {title !== undefined && <IonTitle className="top-bar__title">{title}</IonTitle>}
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
