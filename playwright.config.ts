@@ -43,7 +43,7 @@ export default defineConfig({
   webServer: {
     // The production bundle, built with the hooks the tests read.
     command:
-      `npx vite build --outDir .e2e-build/${port} --emptyOutDir && ` +
+      `npx vite build --outDir .e2e-build/${port} --emptyOutDir --bypass-lock && ` +
       `npx vite preview --outDir .e2e-build/${port} --port ${port} --strictPort --bypass-lock`,
     url: APP_ORIGIN,
     env: { VITE_TEST_HOOKS: '1' },

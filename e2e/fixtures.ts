@@ -86,7 +86,9 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const hooks = (window as unknown as { __elvora?: { navigationActivity: { busy: number } } }).__elvora;
     return (
-      hooks !== undefined && hooks.navigationActivity.busy === 0 && document.getAnimations().length === 0
+      hooks !== undefined &&
+      hooks.navigationActivity.busy === 0 &&
+      document.getAnimations().every((a) => a.playState !== 'running')
     );
   });
 }
