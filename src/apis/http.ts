@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { log } from '../log';
 
 /** What every backend operation completes with; it never throws for a network or HTTP failure. */
@@ -33,7 +33,20 @@ const OK_RANGE = (status: number) => status >= 200 && status < 300;
 export const invalidStatusText = (status: number) =>
   `The request returned an invalid status code of ${status}.`;
 
-function decodeBody(text: string): unknown {
+/**
+ * A fresh client for one call: no base URL, no extra headers, no time-out of its own; statuses 200 to 299
+ * are accepted and the body arrives as text, decoded by `decodeBody`.
+ */
+export function freshClient(): AxiosInstance {
+  return axios.create({
+    validateStatus: OK_RANGE,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  });
+}
+
+/** JSON when the body is JSON, the text itself otherwise. */
+export function decodeBody(text: string): unknown {
   if (text === '') return text;
   try {
     return JSON.parse(text) as unknown;
@@ -48,11 +61,7 @@ function searchParams(pairs: Pairs): URLSearchParams {
 
 /** Sends one request with a fresh client and turns whatever happens into a Result map. */
 export async function send({ tag, url, form, bodyLog = 'text' }: RequestSpec): Promise<ResultMap> {
-  const client = axios.create({
-    validateStatus: OK_RANGE,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  });
+  const client = freshClient();
   let response: AxiosResponse<string>;
   try {
     switch (form.kind) {

@@ -1,18 +1,11 @@
 import axios, { type AxiosResponse } from 'axios';
 import { API } from '../../apis/api';
+import { decodeBody, freshClient } from '../../apis/http';
 import { MyApp } from '../../app/keys';
 import { log } from '../../log';
 import { readVersionAnswer } from './update-rule';
 
 export const NETWORK_NOT_AVAILABLE = 'Network not available';
-
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
 
 const asText = (data: unknown) => (typeof data === 'string' ? data : JSON.stringify(data ?? ''));
 
@@ -23,11 +16,7 @@ export class SplashController {
    * "no update required", after a snack bar that says what went wrong (none for an answer without "data").
    */
   static async checkForUpdates(): Promise<boolean> {
-    const client = axios.create({
-      validateStatus: (status) => status >= 200 && status < 300,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
+    const client = freshClient();
     let response: AxiosResponse<string>;
     try {
       response = await client.get<string>(API.getLatestAppVersion);
@@ -45,7 +34,7 @@ export class SplashController {
       return false;
     }
 
-    const body = decode(asText(response.data));
+    const body = decodeBody(asText(response.data));
     log('Update API Data', JSON.stringify(body));
     const verdict = readVersionAnswer(body);
     if (verdict.forced) return true;
