@@ -10,7 +10,7 @@ import {
   useBusy,
   useRequiredForm,
 } from '../components/sign-in-frame';
-import { DashboardNew } from '../dashboard/dashboard-new';
+import { DashboardNew } from '../lazy-pages';
 
 /** Sign-in with an e-mail address and a password, the alternative to the one-time password. */
 export function LoginScreen() {

@@ -12,7 +12,7 @@ import {
   useBusy,
   useRequiredForm,
 } from '../components/sign-in-frame';
-import { DashboardNew } from '../dashboard/dashboard-new';
+import { DashboardNew } from '../lazy-pages';
 
 // The shell's back handling sits at the same level; this page only acts while it is on top.
 const BACK_PRIORITY = 10;

@@ -2,7 +2,7 @@ import { MyApp } from '../../app/keys';
 import { NO_ANIMATION } from '../../app/transitions';
 import { useProviderClass } from '../../provider';
 import { FrameButton, SignInField, SignInFrame, useBusy, useRequiredForm } from '../components/sign-in-frame';
-import { DashboardNew } from '../dashboard/dashboard-new';
+import { DashboardNew } from '../lazy-pages';
 
 /** Takes the one-time password sent to `mobile` (the number as it was typed on the page before). */
 export function VerifyOTP({ mobile }: { mobile: string }) {

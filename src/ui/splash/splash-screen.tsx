@@ -8,7 +8,7 @@ import { appShell } from '../../platform/app-info';
 import { useProviderClass } from '../../provider';
 import { settings } from '../../settings';
 import { useFirstBuild } from '../components/use-first-build';
-import { DashboardNew } from '../dashboard/dashboard-new';
+import { DashboardNew } from '../lazy-pages';
 import { GetOTP } from '../new-login-register/get-otp';
 import { SplashController } from './splash.controller';
 import { runSplashSequence } from './splash.sequence';
