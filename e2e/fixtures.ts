@@ -70,7 +70,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await control.reset();
     await use(control);
   },
-  page: async ({ page, sandbox }, use) => {
+  // Every test starts from a freshly seeded sandbox with no faults, whether or not it asks for `backend`.
+  page: async ({ page, sandbox, backend: _backend }, use) => {
     await page.addInitScript((urls) => Object.assign(window, { __elvoraTestSettings: urls }), {
       mainBaseUrl: sandbox.mainUrl,
       partnerBaseUrl: sandbox.partnerUrl,

@@ -7,19 +7,21 @@ type Hooks = {
   rootDepth(): Promise<number>;
 };
 
-test('the app boots to the splash logo', async ({ page, backend: _backend }) => {
+test('the app boots to the splash logo', async ({ page }) => {
   await page.goto('/');
   await expect(onPage(page, 'splash').getByRole('img', { name: 'Elvora Academy' })).toBeVisible();
   await expect(page).toHaveTitle('Elvora Student');
 });
 
-test('a page that fails to render gives one non-fatal report and the app stays usable', async ({ page, backend: _backend }) => {
+test('a page that fails to render gives one non-fatal report and the app stays usable', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => (window as unknown as { __elvora: Hooks }).__elvora.pushBrokenPage());
   await settle(page);
   const errorView = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
   await expect(errorView).toBeVisible();
-  const reports = await page.evaluate(() => (window as unknown as { __elvora: Hooks }).__elvora.crashReports());
+  const reports = await page.evaluate(() =>
+    (window as unknown as { __elvora: Hooks }).__elvora.crashReports(),
+  );
   expect(reports).toHaveLength(1);
   expect(reports[0]?.message).toContain('failed on purpose');
 

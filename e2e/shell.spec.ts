@@ -238,16 +238,31 @@ test.describe('profile', () => {
 });
 
 test.describe('sign-out', () => {
-  const storedStudentId = (page: Page) =>
-    page.evaluate(() => localStorage.getItem('CapacitorStorage.studentId'));
+  type SessionHooks = {
+    get(key: string): string | undefined;
+    set(key: string, value: string): Promise<void>;
+  };
+  const session = (page: Page, key: string) =>
+    page.evaluate(
+      (k) => (window as unknown as { __elvora: { session: SessionHooks } }).__elvora.session.get(k),
+      key,
+    );
 
-  test('"Log out" returns to the sign-in page, a restart stays there, and "studentId" is kept', async ({
+  test('"Log out" returns to the sign-in page, a restart stays there, and the quiz copies are kept', async ({
     page,
     backend,
   }) => {
     await signInWithOtp(page, backend, students.ravi.mobile);
-    // The Session store reads its keys at start-up: write one, then start again.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.studentId', '1'));
+    // What the Quiz tile and the partner sign-in leave behind; the writes persist in the background.
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as { __elvora: { session: SessionHooks } }).__elvora.session;
+      await Promise.all([
+        hooks.set('jwt', 'partner-token-1'),
+        hooks.set('studentId', 'partner-user-1'),
+        hooks.set('tessivoJwt', 'partner-token-1'),
+        hooks.set('tessivoUserId', 'partner-user-1'),
+      ]);
+    });
     await page.reload();
     await expect(onPage(page, 'dashboard')).toBeVisible({ timeout: 15_000 });
     await settle(page);
@@ -262,12 +277,16 @@ test.describe('sign-out', () => {
         (window as unknown as { __elvora: { rootDepth(): Promise<number> } }).__elvora.rootDepth(),
       ),
     ).toBe(1);
-    expect(await storedStudentId(page)).toBe('1');
 
     await page.reload();
     await expect(onPage(page, 'get-otp')).toBeVisible({ timeout: 15_000 });
-    expect(await storedStudentId(page)).toBe('1');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserDataElvora'))).toBe('');
+    expect(await session(page, 'UserDataElvora')).toBe('');
+    expect(await session(page, 'tessivoJwt')).toBeUndefined();
+    expect(await session(page, 'tessivoUserId')).toBeUndefined();
+    expect(await session(page, 'jwt')).toBe('partner-token-1');
+    expect(await session(page, 'studentId')).toBe('partner-user-1');
+    // Bearer tokens never sit in plain preferences.
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('partner-token-1');
   });
 
   test('after sign-out and a new sign-in the shell opens on the middle tab', async ({ page, backend }) => {
