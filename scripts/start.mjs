@@ -12,6 +12,11 @@ function stopAll(code = 0) {
 }
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+// npm does not always pass a termination on to us; when whoever started us has gone, so do we.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopAll(0);
+}, 1000).unref();
 
 const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/cli.ts'], {
   cwd: root,
