@@ -1,13 +1,14 @@
-import type { Fields, JsonObject } from './json';
+import type { FieldReaders, Fields, JsonObject } from './json';
 import {
   asJsonObject,
+  listField,
+  notWritten,
+  readFields,
   readFlag,
   readInt,
-  readList,
-  readRecord,
   readText,
-  writeList,
-  writeRecord,
+  recordField,
+  writeFields,
 } from './json';
 
 export class TopicFile {
@@ -21,22 +22,19 @@ export class TopicFile {
   }
 
   static fromJson(json: unknown): TopicFile {
-    const o = asJsonObject(json, 'TopicFile');
-    return new TopicFile({
-      topicFilesId: readInt(o, 'topicFilesId'),
-      topicFile: readText(o, 'topic_file'),
-      mediaType: readText(o, 'mediaType'),
-    });
+    return readFields(asJsonObject(json, 'TopicFile'), TOPIC_FILE_FIELDS, new TopicFile());
   }
 
   toJson(): JsonObject {
-    return {
-      topicFilesId: this.topicFilesId ?? null,
-      topic_file: this.topicFile ?? null,
-      mediaType: this.mediaType ?? null,
-    };
+    return writeFields(this, TOPIC_FILE_FIELDS);
   }
 }
+
+const TOPIC_FILE_FIELDS: FieldReaders<TopicFile> = {
+  topicFilesId: readInt,
+  topicFile: { key: 'topic_file', read: readText },
+  mediaType: readText,
+};
 
 /** The chapter a topic belongs to (one object, despite the plural). */
 export class Chapters {
@@ -51,26 +49,21 @@ export class Chapters {
   }
 
   static fromJson(json: unknown): Chapters {
-    const o = asJsonObject(json, 'Chapters');
-    return new Chapters({
-      chapId: readInt(o, 'chapId'),
-      chapName: readText(o, 'chapName'),
-      courseId: readInt(o, 'courseId'),
-      date: readText(o, 'date'),
-      chapNo: readInt(o, 'chapNo'),
-    });
+    return readFields(asJsonObject(json, 'Chapters'), CHAPTERS_FIELDS, new Chapters());
   }
 
   toJson(): JsonObject {
-    return {
-      chapId: this.chapId ?? null,
-      chapName: this.chapName ?? null,
-      courseId: this.courseId ?? null,
-      date: this.date ?? null,
-      chapNo: this.chapNo ?? null,
-    };
+    return writeFields(this, CHAPTERS_FIELDS);
   }
 }
+
+const CHAPTERS_FIELDS: FieldReaders<Chapters> = {
+  chapId: readInt,
+  chapName: readText,
+  courseId: readInt,
+  date: readText,
+  chapNo: readInt,
+};
 
 export class Topic {
   topicId?: number;
@@ -92,40 +85,28 @@ export class Topic {
   }
 
   static fromJson(json: unknown): Topic {
-    const o = asJsonObject(json, 'Topic');
-    return new Topic({
-      topicId: readInt(o, 'topicId'),
-      topicTitle: readText(o, 'topicTitle'),
-      topicDesp: readText(o, 'topicDesp'),
-      topicIndex: readInt(o, 'topicIndex'),
-      conceptNo: readText(o, 'conceptNo'),
-      courseId: readInt(o, 'courseId'),
-      date: readText(o, 'date'),
-      topicNo: readInt(o, 'topicNo'),
-      chapters: readRecord(o, 'chapters', Chapters.fromJson),
-      topicFiles: readList(o, 'topicFiles', TopicFile.fromJson),
-      activate: readFlag(o, 'activate'),
-      fId: readInt(o, 'fId'),
-    });
+    return readFields(asJsonObject(json, 'Topic'), TOPIC_FIELDS, new Topic());
   }
 
-  /** fId is read but never written. */
   toJson(): JsonObject {
-    return {
-      topicId: this.topicId ?? null,
-      topicTitle: this.topicTitle ?? null,
-      topicDesp: this.topicDesp ?? null,
-      topicIndex: this.topicIndex ?? null,
-      conceptNo: this.conceptNo ?? null,
-      courseId: this.courseId ?? null,
-      date: this.date ?? null,
-      topicNo: this.topicNo ?? null,
-      chapters: writeRecord(this.chapters),
-      topicFiles: writeList(this.topicFiles),
-      activate: this.activate ?? null,
-    };
+    return writeFields(this, TOPIC_FIELDS);
   }
 }
+
+const TOPIC_FIELDS: FieldReaders<Topic> = {
+  topicId: readInt,
+  topicTitle: readText,
+  topicDesp: readText,
+  topicIndex: readInt,
+  conceptNo: readText,
+  courseId: readInt,
+  date: readText,
+  topicNo: readInt,
+  chapters: recordField(Chapters.fromJson),
+  topicFiles: listField(TopicFile.fromJson),
+  activate: readFlag,
+  fId: notWritten(readInt),
+};
 
 /** A chapter search result. */
 export class Chapter {
@@ -141,23 +122,18 @@ export class Chapter {
   }
 
   static fromJson(json: unknown): Chapter {
-    const o = asJsonObject(json, 'Chapter');
-    return new Chapter({
-      chapId: readInt(o, 'chapId'),
-      chapName: readText(o, 'chapName'),
-      date: readText(o, 'date'),
-      chapIndex: readInt(o, 'chapIndex'),
-      mainTopic: readRecord(o, 'mainTopic', Topic.fromJson),
-    });
+    return readFields(asJsonObject(json, 'Chapter'), CHAPTER_FIELDS, new Chapter());
   }
 
   toJson(): JsonObject {
-    return {
-      chapId: this.chapId ?? null,
-      chapName: this.chapName ?? null,
-      date: this.date ?? null,
-      chapIndex: this.chapIndex ?? null,
-      mainTopic: writeRecord(this.mainTopic),
-    };
+    return writeFields(this, CHAPTER_FIELDS);
   }
 }
+
+const CHAPTER_FIELDS: FieldReaders<Chapter> = {
+  chapId: readInt,
+  chapName: readText,
+  date: readText,
+  chapIndex: readInt,
+  mainTopic: recordField(Topic.fromJson),
+};

@@ -1,5 +1,5 @@
-import type { Fields, JsonObject } from './json';
-import { asJsonObject, readInt, readText } from './json';
+import type { FieldReaders, Fields, JsonObject } from './json';
+import { asJsonObject, readFields, readInt, readText, writeFields } from './json';
 
 /** An enrolled course. */
 export class Course {
@@ -11,11 +11,12 @@ export class Course {
   }
 
   static fromJson(json: unknown): Course {
-    const o = asJsonObject(json, 'Course');
-    return new Course({ courseId: readInt(o, 'courseId'), courseName: readText(o, 'courseName') });
+    return readFields(asJsonObject(json, 'Course'), COURSE_FIELDS, new Course());
   }
 
   toJson(): JsonObject {
-    return { courseId: this.courseId ?? null, courseName: this.courseName ?? null };
+    return writeFields(this, COURSE_FIELDS);
   }
 }
+
+const COURSE_FIELDS: FieldReaders<Course> = { courseId: readInt, courseName: readText };

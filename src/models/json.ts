@@ -77,33 +77,77 @@ export function readAny(json: JsonObject, key: string): JsonValue | undefined {
   return present(json, key) as JsonValue | undefined;
 }
 
-export function writeRecord(record: { toJson(): JsonObject } | undefined): JsonObject | null {
+function writeRecord(record: { toJson(): JsonObject } | undefined): JsonObject | null {
   return record === undefined ? null : record.toJson();
 }
 
-export function writeList(list: readonly { toJson(): JsonObject }[] | undefined): JsonObject[] | null {
+function writeList(list: readonly { toJson(): JsonObject }[] | undefined): JsonObject[] | null {
   return list === undefined ? null : list.map((element) => element.toJson());
 }
 
-/** One reader per data field of T, in the order its JSON keys are written; field names are the keys. */
+type Reader<V> = (json: JsonObject, key: string) => V;
+
+/** A field that a plain reader does not describe: written otherwise, not written, or under another key. */
+export interface FieldSpec<V> {
+  read: Reader<V>;
+  /** How the value is written, if not as it is (or null); false: read but never written. */
+  write?: ((value: V) => unknown) | false;
+  /** The JSON key, when it is not the field's name. */
+  key?: string;
+}
+
+/**
+ * One entry per data field of T, in the order its JSON keys are read and written: a reader (the key is
+ * the field's name, the value is written as it is or null) or a `FieldSpec`.
+ */
 export type FieldReaders<T> = {
-  [K in keyof Fields<T>]-?: (json: JsonObject, key: string) => Fields<T>[K];
+  [K in keyof Fields<T>]-?: Reader<Fields<T>[K]> | FieldSpec<Fields<T>[K]>;
 };
 
-/** Fills `into` from `json` with one reader per key, in the table's order. */
-export function readFields<T extends object>(json: JsonObject, readers: FieldReaders<T>, into: T): T {
+/** A nested record, decoded by its own fromJson and written by its own toJson. */
+export function recordField<R extends { toJson(): JsonObject }>(
+  fromJson: (value: unknown) => R,
+): FieldSpec<R | undefined> {
+  return { read: (json, key) => readRecord(json, key, fromJson), write: writeRecord };
+}
+
+/** A list of records, element by element in both directions. */
+export function listField<R extends { toJson(): JsonObject }>(
+  fromJson: (value: unknown) => R,
+): FieldSpec<R[] | undefined> {
+  return { read: (json, key) => readList(json, key, fromJson), write: writeList };
+}
+
+export function notWritten<V>(read: Reader<V>): FieldSpec<V> {
+  return { read, write: false };
+}
+
+/** The reader's value, or `fallback` where the key is absent or null. */
+export function withDefault<V>(read: Reader<V | undefined>, fallback: V): Reader<V> {
+  return (json, key) => read(json, key) ?? fallback;
+}
+
+const writePlain = (value: unknown) => value ?? null;
+
+function specs<T>(table: FieldReaders<T>): [string, FieldSpec<unknown>][] {
+  return Object.entries(table as Record<string, Reader<unknown> | FieldSpec<unknown>>).map(
+    ([field, entry]) => [field, typeof entry === 'function' ? { read: entry } : entry],
+  );
+}
+
+/** Fills `into` from `json`, one field after the other in the table's order. */
+export function readFields<T extends object>(json: JsonObject, table: FieldReaders<T>, into: T): T {
   const target = into as Record<string, unknown>;
-  for (const [key, read] of Object.entries(readers) as [
-    string,
-    (json: JsonObject, key: string) => unknown,
-  ][]) {
-    target[key] = read(json, key);
-  }
+  for (const [field, { read, key = field }] of specs(table)) target[field] = read(json, key);
   return into;
 }
 
-/** The table's keys in order, each with the record's plain value or null. */
-export function writeFields<T extends object>(record: T, readers: FieldReaders<T>): JsonObject {
+/** The table's written keys in order, each with the record's value as its entry writes it. */
+export function writeFields<T extends object>(record: T, table: FieldReaders<T>): JsonObject {
   const source = record as Record<string, unknown>;
-  return Object.fromEntries(Object.keys(readers).map((key) => [key, source[key] ?? null]));
+  const out: JsonObject = {};
+  for (const [field, { key = field, write = writePlain }] of specs(table)) {
+    if (write !== false) out[key] = write(source[field]);
+  }
+  return out;
 }

@@ -1,14 +1,5 @@
 import type { FieldReaders, Fields, JsonObject, JsonValue } from './json';
-import {
-  asJsonObject,
-  readAny,
-  readFields,
-  readInt,
-  readList,
-  readText,
-  writeFields,
-  writeList,
-} from './json';
+import { asJsonObject, listField, readAny, readFields, readInt, readText, writeFields } from './json';
 
 /** One update of a shipment. */
 export class OrderShipmentUpdatesList {
@@ -77,25 +68,15 @@ export class OrderDetails {
   }
 
   static fromJson(json: unknown): OrderDetails {
-    const o = asJsonObject(json, 'OrderDetails');
-    return new OrderDetails({
-      orderShipmentUpdatesBookList: readList(
-        o,
-        'orderShipmentUpdatesBookList',
-        OrderShipmentUpdatesList.fromJson,
-      ),
-      orderShipmentUpdatesPdList: readList(
-        o,
-        'orderShipmentUpdatesPdList',
-        OrderShipmentUpdatesList.fromJson,
-      ),
-    });
+    return readFields(asJsonObject(json, 'OrderDetails'), DETAILS_FIELDS, new OrderDetails());
   }
 
   toJson(): JsonObject {
-    return {
-      orderShipmentUpdatesBookList: writeList(this.orderShipmentUpdatesBookList),
-      orderShipmentUpdatesPdList: writeList(this.orderShipmentUpdatesPdList),
-    };
+    return writeFields(this, DETAILS_FIELDS);
   }
 }
+
+const DETAILS_FIELDS: FieldReaders<OrderDetails> = {
+  orderShipmentUpdatesBookList: listField(OrderShipmentUpdatesList.fromJson),
+  orderShipmentUpdatesPdList: listField(OrderShipmentUpdatesList.fromJson),
+};

@@ -1,20 +1,23 @@
-import type { Fields, JsonObject } from './json';
+import type { FieldReaders, Fields, JsonObject } from './json';
 import {
   asJsonObject,
+  listField,
+  notWritten,
   readDouble,
+  readFields,
   readFlag,
   readInt,
-  readList,
-  readRecord,
   readText,
-  writeList,
-  writeRecord,
+  recordField,
+  withDefault,
+  writeFields,
 } from './json';
 import { convertQuestionDate } from './question-date';
 import { Topic } from './chapter.model';
 
 export { convertQuestionDate } from './question-date';
 
+/** Dates are converted once, on reading, into the form the screens print. */
 function readDate(json: JsonObject, key: string): string | undefined {
   const text = readText(json, key);
   return text === undefined ? undefined : convertQuestionDate(text, key);
@@ -33,26 +36,21 @@ export class Student {
   }
 
   static fromJson(json: unknown): Student {
-    const o = asJsonObject(json, 'Student');
-    return new Student({
-      studentId: readInt(o, 'studentId'),
-      studentName: readText(o, 'studentName'),
-      email: readText(o, 'email'),
-      password: readText(o, 'password'),
-      mobile: readText(o, 'mobile'),
-    });
+    return readFields(asJsonObject(json, 'Student'), STUDENT_FIELDS, new Student());
   }
 
   toJson(): JsonObject {
-    return {
-      studentId: this.studentId ?? null,
-      studentName: this.studentName ?? null,
-      email: this.email ?? null,
-      password: this.password ?? null,
-      mobile: this.mobile ?? null,
-    };
+    return writeFields(this, STUDENT_FIELDS);
   }
 }
+
+const STUDENT_FIELDS: FieldReaders<Student> = {
+  studentId: readInt,
+  studentName: readText,
+  email: readText,
+  password: readText,
+  mobile: readText,
+};
 
 export class Faculty {
   fId?: number;
@@ -63,14 +61,15 @@ export class Faculty {
   }
 
   static fromJson(json: unknown): Faculty {
-    const o = asJsonObject(json, 'Faculty');
-    return new Faculty({ fId: readInt(o, 'fId'), facultyName: readText(o, 'facultyName') });
+    return readFields(asJsonObject(json, 'Faculty'), FACULTY_FIELDS, new Faculty());
   }
 
   toJson(): JsonObject {
-    return { fId: this.fId ?? null, facultyName: this.facultyName ?? null };
+    return writeFields(this, FACULTY_FIELDS);
   }
 }
+
+const FACULTY_FIELDS: FieldReaders<Faculty> = { fId: readInt, facultyName: readText };
 
 export class QuestionFile {
   questionFileUrl?: string;
@@ -81,20 +80,18 @@ export class QuestionFile {
   }
 
   static fromJson(json: unknown): QuestionFile {
-    const o = asJsonObject(json, 'QuestionFile');
-    return new QuestionFile({
-      questionFileUrl: readText(o, 'questionFileUrl'),
-      questionMediaType: readText(o, 'questionMediaType'),
-    });
+    return readFields(asJsonObject(json, 'QuestionFile'), QUESTION_FILE_FIELDS, new QuestionFile());
   }
 
   toJson(): JsonObject {
-    return {
-      questionFileUrl: this.questionFileUrl ?? null,
-      questionMediaType: this.questionMediaType ?? null,
-    };
+    return writeFields(this, QUESTION_FILE_FIELDS);
   }
 }
+
+const QUESTION_FILE_FIELDS: FieldReaders<QuestionFile> = {
+  questionFileUrl: readText,
+  questionMediaType: readText,
+};
 
 export class AnswerFile {
   answerFilesUrl?: string;
@@ -105,17 +102,18 @@ export class AnswerFile {
   }
 
   static fromJson(json: unknown): AnswerFile {
-    const o = asJsonObject(json, 'AnswerFile');
-    return new AnswerFile({
-      answerFilesUrl: readText(o, 'answerFilesUrl'),
-      answerMediaType: readText(o, 'answerMediaType'),
-    });
+    return readFields(asJsonObject(json, 'AnswerFile'), ANSWER_FILE_FIELDS, new AnswerFile());
   }
 
   toJson(): JsonObject {
-    return { answerFilesUrl: this.answerFilesUrl ?? null, answerMediaType: this.answerMediaType ?? null };
+    return writeFields(this, ANSWER_FILE_FIELDS);
   }
 }
+
+const ANSWER_FILE_FIELDS: FieldReaders<AnswerFile> = {
+  answerFilesUrl: readText,
+  answerMediaType: readText,
+};
 
 /** A student's question, one message of a thread, or an FAQ entry. */
 export class Question {
@@ -146,49 +144,32 @@ export class Question {
   }
 
   static fromJson(json: unknown): Question {
-    const o = asJsonObject(json, 'Question');
-    return new Question({
-      questionId: readInt(o, 'questionId'),
-      questionTitle: readText(o, 'questionTitle'),
-      questionSupportText: readText(o, 'questionSupportText'),
-      ansTitle: readText(o, 'ansTitle'),
-      topic: readRecord(o, 'topic', Topic.fromJson),
-      faculty: readRecord(o, 'faculty', Faculty.fromJson),
-      student: readRecord(o, 'student', Student.fromJson),
-      questionDate: readDate(o, 'questionDate') ?? 'NA',
-      ansDate: readDate(o, 'ansDate'),
-      questionThreadId: readInt(o, 'questionThreadId'),
-      publishedDate: readText(o, 'publishedDate'),
-      published: readFlag(o, 'published'),
-      answerFiles: readList(o, 'answerFiles', AnswerFile.fromJson),
-      questionFiles: readList(o, 'questionFiles', QuestionFile.fromJson),
-      faq: readFlag(o, 'faq'),
-      tags: readText(o, 'tags') ?? '',
-      close: readFlag(o, 'close') ?? false,
-      rating: readDouble(o, 'rating') ?? 0,
-      answeredFId: readRecord(o, 'answeredFId', Faculty.fromJson),
-    });
+    return readFields(asJsonObject(json, 'Question'), QUESTION_FIELDS, new Question());
   }
 
-  /** Dates in their display form; tags, close and rating are read but never written. */
   toJson(): JsonObject {
-    return {
-      questionId: this.questionId ?? null,
-      questionTitle: this.questionTitle ?? null,
-      questionSupportText: this.questionSupportText ?? null,
-      ansTitle: this.ansTitle ?? null,
-      topic: writeRecord(this.topic),
-      faculty: writeRecord(this.faculty),
-      student: writeRecord(this.student),
-      questionDate: this.questionDate,
-      ansDate: this.ansDate ?? null,
-      questionThreadId: this.questionThreadId ?? null,
-      publishedDate: this.publishedDate ?? null,
-      published: this.published ?? null,
-      answerFiles: writeList(this.answerFiles),
-      questionFiles: writeList(this.questionFiles),
-      faq: this.faq ?? null,
-      answeredFId: writeRecord(this.answeredFId),
-    };
+    return writeFields(this, QUESTION_FIELDS);
   }
 }
+
+const QUESTION_FIELDS: FieldReaders<Question> = {
+  questionId: readInt,
+  questionTitle: readText,
+  questionSupportText: readText,
+  ansTitle: readText,
+  topic: recordField(Topic.fromJson),
+  faculty: recordField(Faculty.fromJson),
+  student: recordField(Student.fromJson),
+  questionDate: withDefault(readDate, 'NA'),
+  ansDate: readDate,
+  questionThreadId: readInt,
+  publishedDate: readText,
+  published: readFlag,
+  answerFiles: listField(AnswerFile.fromJson),
+  questionFiles: listField(QuestionFile.fromJson),
+  faq: readFlag,
+  tags: notWritten(withDefault(readText, '')),
+  close: notWritten(withDefault(readFlag, false)),
+  rating: notWritten(withDefault(readDouble, 0)),
+  answeredFId: recordField(Faculty.fromJson),
+};

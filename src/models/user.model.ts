@@ -1,5 +1,5 @@
 import type { FieldReaders, Fields, JsonObject } from './json';
-import { asJsonObject, readFields, readInt, readText, writeFields } from './json';
+import { asJsonObject, readFields, readInt, readText, withDefault, writeFields } from './json';
 
 /**
  * The signed-in student, with the "status", "message" and "error" of the sign-in answer that delivered it.
@@ -34,7 +34,7 @@ const USER_FIELDS: FieldReaders<UserModel> = {
   email: readText,
   password: readText,
   studentId: readInt,
-  studentName: (json, key) => readText(json, key) ?? 'NA',
+  studentName: withDefault(readText, 'NA'),
   mobile: readText,
   status: readInt,
   message: readText,
