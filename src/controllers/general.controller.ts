@@ -1,6 +1,6 @@
 import { GeneralAPI } from '../apis/general.api';
 import type { FilePart, ResultMap } from '../apis/http';
-import { asJsonObject, type JsonObject } from '../models/json';
+import { asJsonObject, readFlag, type JsonObject } from '../models/json';
 import { Chapter, Topic } from '../models/chapter.model';
 import { Course } from '../models/course.model';
 import { Order } from '../models/order.model';
@@ -126,12 +126,7 @@ export class GeneralController extends ChangeNotifier {
     const result = await GeneralAPI.getIsTopicOrChapter();
     return this.finish('Get Is Topic Or Chapter', result, LIST_CODES, (body) => {
       if (body['status'] !== 1) return;
-      const data = asJsonObject(body['data'], '"data"');
-      const isTopic = data['isTopic'];
-      if (isTopic !== undefined && isTopic !== null && typeof isTopic !== 'boolean') {
-        throw new TypeError('"isTopic" must be a boolean');
-      }
-      this.isTopic = isTopic ?? false;
+      this.isTopic = readFlag(asJsonObject(body['data'], '"data"'), 'isTopic') ?? false;
     });
   }
 
