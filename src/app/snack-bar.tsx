@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { IonToast } from '@ionic/react';
+import { ChangeNotifier } from '../controllers/change-notifier';
 
 export interface SnackBarOptions {
   /** Milliseconds on screen; 4 seconds unless told. */
@@ -17,15 +18,9 @@ interface SnackBar extends Required<SnackBarOptions> {
  * The root snack-bar host. It sits beside the root navigator, so a snack bar stays on screen across the
  * page change that often follows it. A new snack bar replaces the one showing.
  */
-export class SnackBarHost {
+export class SnackBarHost extends ChangeNotifier {
   private current: SnackBar | undefined;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   readonly snapshot = (): SnackBar | undefined => this.current;
 
@@ -37,17 +32,13 @@ export class SnackBarHost {
       durationMs: options.durationMs ?? 4000,
       tone: options.tone ?? 'standard',
     };
-    this.emit();
+    this.notifyListeners();
   }
 
   dismissed(id: number): void {
     if (this.current?.id !== id) return;
     this.current = undefined;
-    this.emit();
-  }
-
-  private emit() {
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 
