@@ -43,8 +43,11 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
-    if (stopping) process.exit(1); // a second signal does not wait
+    // A terminal's Ctrl-C reaches us and our launcher, which passes it on: one stop often comes twice.
+    // So a repeat changes nothing, and a close that hangs (a request held by a delay fault) is cut short.
+    if (stopping) return;
     stopping = true;
+    setTimeout(() => process.exit(1), 3000).unref();
     console.log(`Sandbox stopping (${signal})`);
     sandbox.close().then(
       () => process.exit(0),
