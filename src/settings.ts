@@ -42,8 +42,6 @@ export const settings = {
   partnerKey: text(env.VITE_PARTNER_KEY, 'elvora-sandbox-partner-key'),
   /** Package name reported by the browser build. */
   appId: text(env.VITE_APP_ID, 'com.elvora.student'),
-  /** Development builds show the developer log on the console. */
-  isDevelopment: env.DEV,
 } as const;
 
 export type Settings = typeof settings;

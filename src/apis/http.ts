@@ -30,8 +30,7 @@ export interface RequestSpec {
 
 const OK_RANGE = (status: number) => status >= 200 && status < 300;
 
-export const invalidStatusText = (status: number) =>
-  `The request returned an invalid status code of ${status}.`;
+const invalidStatusText = (status: number) => `The request returned an invalid status code of ${status}.`;
 
 /**
  * A fresh client for one call: no base URL, no extra headers, no time-out of its own; statuses 200 to 299
