@@ -2,6 +2,7 @@
 import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { fields } from '../main/answers';
 import { encryptPartnerKey } from '../partner-key';
 import { localNow } from '../util/dates.util';
 import { randomHex, randomToken, sha256Hex } from '../util/secrets.util';
@@ -13,11 +14,6 @@ const CLIENT_KIND = /^[A-Za-z0-9_-]{1,64}$/;
 export function partnerError(reply: FastifyReply, status: number, name: string, message: string) {
   return reply.code(status).send({ name, status, message });
 }
-
-const body = (request: FastifyRequest): Record<string, unknown> =>
-  request.body && typeof request.body === 'object' && !Array.isArray(request.body)
-    ? (request.body as Record<string, unknown>)
-    : {};
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
@@ -43,7 +39,7 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: SandboxContext)
   });
 
   app.post('/student/auth/registerSslPinningError', async (request, reply) => {
-    const b = body(request);
+    const b = fields(request.body);
     if (!nonEmpty(b.mobileNumber))
       return partnerError(reply, 400, 'ValidationError', 'mobileNumber is required');
     if (typeof b.ipAddress !== 'string' || isIP(b.ipAddress) === 0) {
@@ -72,7 +68,7 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: SandboxContext)
   });
 
   app.post('/client/user/login', async (request, reply) => {
-    const b = body(request);
+    const b = fields(request.body);
     if (!nonEmpty(b.mobileNumber) || !nonEmpty(b.name)) {
       return partnerError(reply, 400, 'ValidationError', 'mobileNumber and name are required');
     }
