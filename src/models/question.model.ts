@@ -15,8 +15,6 @@ import {
 import { convertQuestionDate } from './question-date';
 import { Topic } from './chapter.model';
 
-export { convertQuestionDate } from './question-date';
-
 /** Dates are converted once, on reading, into the form the screens print. */
 function readDate(json: JsonObject, key: string): string | undefined {
   const text = readText(json, key);
