@@ -63,18 +63,19 @@ function storedVersion(store: SqliteStore): string | null {
   }
 }
 
+/** Empties the database and the uploads, then seeds them again. */
+async function reseed(store: SqliteStore, uploads: UploadStore): Promise<void> {
+  await uploads.clear();
+  await store.wipe();
+  await initialiseDatabase(store, uploads);
+  await store.flush();
+}
+
 /** Opens the data folder's database; a missing, foreign or older one is (re)built and seeded. */
 async function openDatabase(dataDir: string): Promise<{ store: SqliteStore; uploads: UploadStore }> {
   const { store, fresh } = await SqliteStore.open(join(dataDir, 'sandbox.sqlite'));
   const uploads = new UploadStore(store, join(dataDir, 'uploads'));
-  if (fresh || storedVersion(store) !== String(SCHEMA_VERSION)) {
-    if (!fresh) {
-      await uploads.clear();
-      await store.wipe();
-    }
-    await initialiseDatabase(store, uploads);
-  }
-  await store.flush();
+  if (fresh || storedVersion(store) !== String(SCHEMA_VERSION)) await reseed(store, uploads);
   return { store, uploads };
 }
 
@@ -103,10 +104,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       faults.clear();
       ctx.config = defaultConfig();
       ctx.lastOtps.clear();
-      await uploads.clear();
-      await store.wipe();
-      await initialiseDatabase(store, uploads);
-      await store.flush();
+      await reseed(store, uploads);
     },
   };
 
