@@ -12,9 +12,13 @@ import { ORDERS } from './orders.data';
 import { renderQuizPapers, seedQuizzes } from './quiz.seed';
 import { RAVI_THREADS, type FileSpec, type SeedThread } from './ravi-threads.data';
 
+// The seeded passwords never change, so a process hashes them once rather than on every reset.
+let seedHashes: Promise<{ salt: string; hash: string }[]> | undefined;
+
 export async function initialiseDatabase(store: SqliteStore, uploads: UploadStore): Promise<void> {
   // Hashing is slow, so it happens before the one synchronous transaction.
-  const hashes = await Promise.all(STUDENTS.map((s) => hashPassword(s.password ?? randomHex(24))));
+  seedHashes ??= Promise.all(STUDENTS.map((s) => hashPassword(s.password ?? randomHex(24))));
+  const hashes = await seedHashes;
   store.exec(SCHEMA);
   const papers = await renderQuizPapers(uploads);
   store.transaction(() => {
