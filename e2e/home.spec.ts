@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, settle, test, type SandboxControl } from './fixtures';
-import { onPage, signInWithOtp, students } from './flows';
+import { logLines, openShell, signInWithOtp, students } from './flows';
 
 const ASK_HINT =
   ' Please ask question by searching chapter name in search tab or by clicking on book icon at top right corner. Also before asking question please try to check other students question in feed tab or by clicking on book icon if your question is already asked by other students.This will save yours as well as ours time.';
@@ -18,9 +18,7 @@ const filterField = (page: Page) => home(page).getByLabel('Filter Your Questions
 /** Signs Ravi in and opens the Home tab of the shell. */
 async function openHome(page: Page, backend: SandboxControl) {
   await signInWithOtp(page, backend, students.ravi.mobile);
-  await onPage(page, 'dashboard').getByRole('button', { name: 'Q/A' }).click();
-  await expect(page.locator('[data-page="tab-shell"]')).toBeVisible();
-  await settle(page);
+  await openShell(page);
   await page.locator('ion-tab-bar').getByRole('tab', { name: 'Home' }).click();
   await expect(home(page)).toBeVisible();
   await settle(page);
@@ -52,12 +50,7 @@ async function pullToRefresh(page: Page, which: 'answered' | 'unanswered') {
   await drag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 340 });
 }
 
-const logTags = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __elvora: { logLines: { tag: string }[] } }).__elvora.logLines.map(
-      (line) => line.tag,
-    ),
-  );
+const logTags = async (page: Page) => (await logLines(page)).map((line) => line.tag);
 
 test('counts are of the whole lists; the filter matches chapter names in any case', async ({
   page,

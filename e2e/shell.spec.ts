@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, settle, test } from './fixtures';
-import { onPage, signInWithOtp, students } from './flows';
+import { logLines, onPage, openShell, rootDepth, signInFromGetOtp, signInWithOtp, students } from './flows';
 
 const shell = (page: Page) => page.locator('[data-page="tab-shell"]');
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
@@ -14,12 +14,6 @@ const shownTabPage = (page: Page, name: string) =>
 async function expectCurrentTab(page: Page, index: number) {
   await expect(shell(page)).toHaveAttribute('data-current-tab', String(index));
   await expect(page.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', `tab-${index}`);
-}
-
-async function openShell(page: Page) {
-  await onPage(page, 'dashboard').getByRole('button', { name: 'Q/A' }).click();
-  await expect(shell(page)).toBeVisible();
-  await settle(page);
 }
 
 async function selectTab(page: Page, label: string) {
@@ -62,18 +56,9 @@ test.describe('dashboard', () => {
     await expectCurrentTab(page, 2);
     await expect(shownTabPage(page, 'ask-topic')).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as { __elvora: { rootDepth(): Promise<number> } }).__elvora.rootDepth(),
-      ),
-    ).toBe(2);
+    expect(await rootDepth(page)).toBe(2);
     // The dashboard started the pinning test when it was built.
-    const tags = await page.evaluate(() =>
-      (window as unknown as { __elvora: { logLines: { tag: string }[] } }).__elvora.logLines.map(
-        (line) => line.tag,
-      ),
-    );
-    expect(tags).toContain('tessivoSslPinningTest');
+    expect((await logLines(page)).map((line) => line.tag)).toContain('tessivoSslPinningTest');
   });
 });
 
@@ -272,11 +257,7 @@ test.describe('sign-out', () => {
     await shownTabPage(page, 'profile').getByRole('button', { name: 'Log out' }).click();
     await expect(onPage(page, 'get-otp')).toBeVisible();
     await expect(shell(page)).toHaveCount(0);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as { __elvora: { rootDepth(): Promise<number> } }).__elvora.rootDepth(),
-      ),
-    ).toBe(1);
+    expect(await rootDepth(page)).toBe(1);
 
     await page.reload();
     await expect(onPage(page, 'get-otp')).toBeVisible({ timeout: 15_000 });
@@ -298,16 +279,7 @@ test.describe('sign-out', () => {
     await settle(page);
 
     // Signed in again within the same run: the current tab is program-wide and survives.
-    await onPage(page, 'get-otp').getByLabel('Enter Mobile Number').fill(students.ravi.mobile);
-    await onPage(page, 'get-otp').getByRole('button', { name: 'Get OTP' }).click();
-    await expect(onPage(page, 'verify-otp')).toBeVisible();
-    await settle(page);
-    await onPage(page, 'verify-otp')
-      .getByLabel('Enter OTP')
-      .fill(await backend.otp(students.ravi.mobile));
-    await onPage(page, 'verify-otp').getByRole('button', { name: 'Submit' }).click();
-    await expect(onPage(page, 'dashboard')).toBeVisible();
-    await settle(page);
+    await signInFromGetOtp(page, backend, students.ravi.mobile);
 
     await openShell(page);
     await expectCurrentTab(page, 2);

@@ -1,11 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, pressBack, settle, snackBarText, test, type SandboxControl } from './fixtures';
 import {
+  logLines,
   onPage,
   openApp,
   openLogin,
   openRegistration,
   openVerifyOtp,
+  rootDepth,
   signInWithOtp,
   students,
 } from './flows';
@@ -20,12 +22,6 @@ function watchRequests(page: Page, path: string): Request[] {
   });
   return seen;
 }
-
-interface Hooks {
-  __elvora: { rootDepth(): Promise<number>; logLines: Array<{ tag: string; text: string }> };
-}
-const rootDepth = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__elvora.rootDepth());
-const logLines = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__elvora.logLines);
 
 /** The back arrow of the page on top (pages beneath are hidden, so only one is found). */
 const backArrow = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
