@@ -129,16 +129,34 @@ export function withDefault<V>(read: Reader<V | undefined>, fallback: V): Reader
 
 const writePlain = (value: unknown) => value ?? null;
 
-function specs<T>(table: FieldReaders<T>): [string, FieldSpec<unknown>][] {
-  return Object.entries(table as Record<string, Reader<unknown> | FieldSpec<unknown>>).map(
-    ([field, entry]) => [field, typeof entry === 'function' ? { read: entry } : entry],
-  );
+interface Entry {
+  field: string;
+  key: string;
+  read: Reader<unknown>;
+  write: ((value: unknown) => unknown) | false;
+}
+
+// Records are decoded by the thousand; each table is spelled out into entries only once.
+const entriesOf = new WeakMap<object, readonly Entry[]>();
+
+function entries<T>(table: FieldReaders<T>): readonly Entry[] {
+  let list = entriesOf.get(table);
+  if (!list) {
+    list = Object.entries(table as Record<string, Reader<unknown> | FieldSpec<unknown>>).map(
+      ([field, entry]) => {
+        const spec: FieldSpec<unknown> = typeof entry === 'function' ? { read: entry } : entry;
+        return { field, key: spec.key ?? field, read: spec.read, write: spec.write ?? writePlain };
+      },
+    );
+    entriesOf.set(table, list);
+  }
+  return list;
 }
 
 /** Fills `into` from `json`, one field after the other in the table's order. */
 export function readFields<T extends object>(json: JsonObject, table: FieldReaders<T>, into: T): T {
   const target = into as Record<string, unknown>;
-  for (const [field, { read, key = field }] of specs(table)) target[field] = read(json, key);
+  for (const { field, key, read } of entries(table)) target[field] = read(json, key);
   return into;
 }
 
@@ -146,7 +164,7 @@ export function readFields<T extends object>(json: JsonObject, table: FieldReade
 export function writeFields<T extends object>(record: T, table: FieldReaders<T>): JsonObject {
   const source = record as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const [field, { key = field, write = writePlain }] of specs(table)) {
+  for (const { field, key, write } of entries(table)) {
     if (write !== false) out[key] = write(source[field]);
   }
   return out;
