@@ -2,16 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { fields, id, list, refuse, text } from './answers';
-import { QUESTION_SELECT, RecordMapper, type QuestionRow } from './records.mapper';
+import { QUESTION_SELECT, RecordMapper, type ChapterRow, type QuestionRow } from './records.mapper';
 import { contains, isAnswered, threadCards } from './threads.query';
-
-interface ChapterRow {
-  chap_id: number;
-  chap_name: string;
-  created_at: string;
-  chap_index: number;
-  main_topic_id: number | null;
-}
 
 export function registerContentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;

@@ -27,6 +27,14 @@ export interface QuestionRow {
 export const QUESTION_SELECT = `SELECT q.*, th.closed AS closed, th.rating AS rating
   FROM questions q JOIN question_threads th ON th.thread_id = q.thread_id`;
 
+export interface ChapterRow {
+  chap_id: number;
+  chap_name: string;
+  created_at: string;
+  chap_index: number;
+  main_topic_id: number | null;
+}
+
 interface FileJoin {
   media_type: string;
   link_url: string | null;
@@ -138,13 +146,7 @@ export class RecordMapper {
   }
 
   /** A chapter search result: the chapter with its main topic. */
-  chapter(row: {
-    chap_id: number;
-    chap_name: string;
-    created_at: string;
-    chap_index: number;
-    main_topic_id: number | null;
-  }) {
+  chapter(row: ChapterRow) {
     return {
       chapId: row.chap_id,
       chapName: row.chap_name,
