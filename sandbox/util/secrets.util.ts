@@ -17,9 +17,7 @@ export async function hashPassword(password: string): Promise<{ salt: string; ha
 }
 
 export async function verifyPassword(password: string, salt: string, hash: string): Promise<boolean> {
-  const expected = Buffer.from(hash, 'hex');
-  const actual = await scryptAsync(password, salt);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+  return sameDigest(hash, (await scryptAsync(password, salt)).toString('hex'));
 }
 
 export function sha256Hex(text: string): string {
