@@ -16,11 +16,6 @@ const MEDIA = new Map<string, Media>([
 const mediaOf = (mediaType: string | undefined): Media | undefined =>
   mediaType === undefined ? undefined : MEDIA.get(mediaType);
 
-/** The icon for a media-type word, or nothing for any other word. */
-export function mediaGlyph(mediaType: string | undefined): GlyphRef | undefined {
-  return mediaOf(mediaType)?.glyph;
-}
-
 /** One file's icon; a file of another media type takes no space. */
 export function MediaIcon({ mediaType, size = 18 }: { mediaType: string | undefined; size?: number }) {
   const media = mediaOf(mediaType);
