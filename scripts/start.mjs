@@ -18,15 +18,17 @@ setInterval(() => {
   if (process.ppid !== parent) stopAll(0);
 }, 1000).unref();
 
-const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/cli.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-children.push(sandbox);
-sandbox.on('exit', (code) => stopAll(code ?? 1));
+/** Runs a Node program beside us, handing on its output line by line; when it ends, everything stops. */
+function launch(args, onLine) {
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  children.push(child);
+  child.on('exit', (code) => stopAll(code ?? 1));
+  createInterface({ input: child.stdout }).on('line', onLine);
+}
 
+// The app starts once the sandbox has printed both of its addresses.
 let appStarted = false;
-createInterface({ input: sandbox.stdout }).on('line', (line) => {
+launch(['--import', 'tsx', 'sandbox/cli.ts'], (line) => {
   console.log(line);
   if (!appStarted && line.startsWith('Partner platform:')) {
     appStarted = true;
@@ -35,21 +37,14 @@ createInterface({ input: sandbox.stdout }).on('line', (line) => {
 });
 
 function startApp() {
-  const vite = spawn(
-    process.execPath,
+  let announced = false;
+  launch(
     ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
+    (line) => {
+      if (!announced && /ready in/i.test(line)) {
+        announced = true;
+        console.log('App: http://127.0.0.1:5173/');
+      }
     },
   );
-  children.push(vite);
-  vite.on('exit', (code) => stopAll(code ?? 1));
-  let announced = false;
-  createInterface({ input: vite.stdout }).on('line', (line) => {
-    if (!announced && /ready in/i.test(line)) {
-      announced = true;
-      console.log('App: http://127.0.0.1:5173/');
-    }
-  });
 }
