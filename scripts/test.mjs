@@ -1,5 +1,5 @@
 // npm test: typecheck, lint, unit tests and end-to-end tests; ends with one line "N passed, N failed".
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureNodeModules, root, run } from './setup.mjs';
 
@@ -20,6 +20,7 @@ function check(name, command, args) {
   console.log(`${name}: ${ok ? 'passed' : 'FAILED'}`);
 }
 
+/** The report a runner wrote, or undefined when it wrote none (it did not start, or crashed). */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -52,7 +53,7 @@ const e2eFile = join(reports, 'e2e.json');
 const e2eStatus = run(bin('playwright'), ['test'], {
   env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile },
 });
-const e2e = existsSync(e2eFile) ? readJson(e2eFile) : undefined;
+const e2e = readJson(e2eFile);
 if (e2e?.stats) {
   tally.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   tally.failed += (e2e.stats.unexpected ?? 0) + (e2eStatus !== 0 && !e2e.stats.unexpected ? 1 : 0);
