@@ -1,4 +1,4 @@
-import { Component, useContext, type ReactNode } from 'react';
+import { Component, useContext, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorContext } from './nav-context';
 
 interface State {
@@ -21,21 +21,34 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
   }
 }
 
+/** The failed page's stand-in: back to the page beneath it, or, at the bottom of the stack, a fresh start. */
 function PageErrorView() {
   const nav = useContext(NavigatorContext);
+  const [canGoBack, setCanGoBack] = useState(true);
+  useEffect(() => {
+    let alive = true;
+    void nav?.canGoBack().then((can) => alive && setCanGoBack(can));
+    return () => {
+      alive = false;
+    };
+  }, [nav]);
   return (
     <div className="ion-page page-error" role="alert">
       <div className="page-error__body">
         <h2>Something went wrong</h2>
-        <p>This page could not be shown. Please go back and try again.</p>
+        <p>
+          This page could not be shown.{' '}
+          {canGoBack ? 'Please go back and try again.' : 'Please start the app again.'}
+        </p>
         <button
           type="button"
           className="page-error__back"
           onClick={() => {
-            void nav?.canGoBack().then((can) => (can ? nav.pop() : undefined));
+            if (canGoBack && nav) void nav.pop();
+            else window.location.reload();
           }}
         >
-          Go back
+          {canGoBack ? 'Go back' : 'Start again'}
         </button>
       </div>
     </div>
