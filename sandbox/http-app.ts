@@ -1,17 +1,9 @@
 // What both stand-in servers share: CORS, body parsing, faults, the request log and error shapes.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { FaultSwitch } from './controls/fault-switch';
-import { installFaults } from './controls/fault-switch';
+import { installFaults, type FaultSwitch } from './controls/fault-switch';
 
-export const PARTNER_HEADERS = [
-  'authorization',
-  'content-type',
-  'device_id',
-  'request_jwt',
-  'app_id',
-  'api_key',
-];
+const PARTNER_HEADERS = ['authorization', 'content-type', 'device_id', 'request_jwt', 'app_id', 'api_key'];
 
 export interface AppOptions {
   label: 'main' | 'partner';

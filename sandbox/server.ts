@@ -39,7 +39,7 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export const DEFAULT_APP_ORIGINS = [
+const DEFAULT_APP_ORIGINS = [
   'http://127.0.0.1:5173',
   'http://localhost:5173',
   'http://127.0.0.1:4173',

@@ -1,7 +1,7 @@
 // Development and test control: makes the next answers of one path fail in a chosen way.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-export const FAULT_KINDS = ['status', 'delay', 'malformed', 'text', 'body', 'wrongTypes', 'drop'] as const;
+const FAULT_KINDS = ['status', 'delay', 'malformed', 'text', 'body', 'wrongTypes', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSpec {

@@ -49,7 +49,7 @@ export function mediaTypeOf(fileName: string, mime = ''): MediaType {
   return 'document';
 }
 
-export function mimeOf(fileName: string, declared = ''): string {
+function mimeOf(fileName: string, declared = ''): string {
   return MIME_BY_EXTENSION[extensionOf(fileName)] ?? (declared || 'application/octet-stream');
 }
 

@@ -5,7 +5,7 @@ import { localNow, orderDate } from '../util/dates.util';
 import { fields, id, list, ok, refuse, text } from './answers';
 import { readForm } from './form-body';
 
-export const ORDER_STATUSES = ['Success', 'Pending', 'Failure', 'Cancelled'] as const;
+const ORDER_STATUSES = ['Success', 'Pending', 'Failure', 'Cancelled'] as const;
 
 interface OrderRow {
   o_id: number;

@@ -1,6 +1,5 @@
 // Creates the schema and fills a fresh database with the deterministic demo data.
-import type { UploadStore } from '../files/stored-files';
-import { registerFixture } from '../files/stored-files';
+import { registerFixture, type UploadStore } from '../files/stored-files';
 import { SCHEMA, SCHEMA_VERSION } from '../store/schema.sql';
 import type { SqliteStore } from '../store/sqlite.store';
 import { localNow } from '../util/dates.util';
