@@ -84,7 +84,7 @@ export function HomePager({
       if (!animating) jumpTo(controller.page);
     });
 
-    controller.attach(animate);
+    const detach = controller.attach(animate);
     jumpTo(controller.page);
     el.addEventListener('scrollend', settled);
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -92,7 +92,7 @@ export function HomePager({
     return () => {
       stop();
       clearTimeout(idle);
-      controller.attach(undefined);
+      detach();
       el.removeEventListener('scrollend', settled);
       el.removeEventListener('scroll', onScroll);
       resize.disconnect();

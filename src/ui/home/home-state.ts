@@ -10,9 +10,16 @@ export class PageController {
     this.page = initialPage;
   }
 
-  /** The pager on screen hands over how it moves; undefined when it goes. */
-  attach(animate: ((page: number, durationMs: number) => void) | undefined): void {
+  /**
+   * The pager on screen hands over how it moves, and calls the returned function when it goes. A pager
+   * that goes after a newer one took over (a new shell mounts before the old stack is taken down)
+   * leaves the newer one in place.
+   */
+  attach(animate: (page: number, durationMs: number) => void): () => void {
     this.animate = animate;
+    return () => {
+      if (this.animate === animate) this.animate = undefined;
+    };
   }
 
   /** Moves to a page with an ease-in-out curve. */
