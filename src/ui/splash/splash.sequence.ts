@@ -15,7 +15,6 @@ export interface SplashSteps {
   showUpdateDialog(): void;
   /** Replaces the page stack: the dashboard when a student is stored, the sign-in page otherwise. */
   route(signedIn: boolean): Promise<unknown>;
-  delayMs?: number;
 }
 
 /** Runs `work`, turning a throw or a rejection into a log line, so no step can stop the sequence. */
@@ -59,7 +58,7 @@ export async function runSplashSequence(
     tolerate('Load Student Data Error', () => userController.loadStudentData()),
   ]);
 
-  await sleep(steps.delayMs ?? SPLASH_DELAY_MS);
+  await sleep(SPLASH_DELAY_MS);
   await tolerate('Push Permission Error', () => push.requestPermission());
   const token = await tolerate('Push Token Error', () => push.getToken());
   log('Push Token', maskToken(token));
