@@ -25,7 +25,11 @@ export function LoadingOverlay({
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
     >
-      <IonSpinner name="circular" color="primary" style={spinnerSize ? { width: spinnerSize, height: spinnerSize } : undefined} />
+      <IonSpinner
+        name="circular"
+        color="primary"
+        style={spinnerSize ? { width: spinnerSize, height: spinnerSize } : undefined}
+      />
     </div>
   );
 }
