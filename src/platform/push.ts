@@ -18,8 +18,29 @@ export interface PushService {
   getToken(): Promise<string | undefined>;
 }
 
+// A device that cannot reach its push service never answers; sign-in must not wait for it forever.
+const TOKEN_WAIT_MS = 8000;
+
+/** One registration round: the token, or undefined on an error or when no answer comes in time. */
+async function askForToken(): Promise<string | undefined> {
+  const handles: Array<Promise<{ remove(): Promise<void> }>> = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await new Promise<string | undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), TOKEN_WAIT_MS);
+      handles.push(PushNotifications.addListener('registration', (t) => resolve(t.value)));
+      handles.push(PushNotifications.addListener('registrationError', () => resolve(undefined)));
+      PushNotifications.register().catch(() => resolve(undefined));
+    });
+  } finally {
+    clearTimeout(timer);
+    for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
+  }
+}
+
 function devicePush(): PushService {
-  let token: Promise<string | undefined> | undefined;
+  // Only a token that arrived is kept; after a miss the next sign-in asks again.
+  let token: string | undefined;
   let initialised: Promise<void> | undefined;
   return {
     initialize: () =>
@@ -35,12 +56,10 @@ function devicePush(): PushService {
     async requestPermission() {
       await PushNotifications.requestPermissions();
     },
-    getToken: () =>
-      (token ??= new Promise<string | undefined>((resolve) => {
-        void PushNotifications.addListener('registration', (t) => resolve(t.value));
-        void PushNotifications.addListener('registrationError', () => resolve(undefined));
-        PushNotifications.register().catch(() => resolve(undefined));
-      })),
+    async getToken() {
+      token ??= await askForToken();
+      return token;
+    },
   };
 }
 
