@@ -1,10 +1,9 @@
 import { expect, settle, test } from './fixtures';
-import { onPage, openApp } from './flows';
+import { onPage, openApp, rootDepth } from './flows';
 
 type Hooks = {
   crashReports(): Array<{ message: string }>;
   pushBrokenPage(): Promise<boolean>;
-  rootDepth(): Promise<number>;
 };
 
 test('the app boots to the splash logo', async ({ page }) => {
@@ -28,6 +27,6 @@ test('a page that fails to render gives one non-fatal report and the app stays u
   await errorView.getByRole('button', { name: 'Go back' }).click();
   await settle(page);
   await expect(errorView).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __elvora: Hooks }).__elvora.rootDepth())).toBe(1);
+  expect(await rootDepth(page)).toBe(1);
   await expect(onPage(page, 'get-otp')).toBeVisible();
 });
