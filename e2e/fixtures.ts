@@ -82,23 +82,52 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** The app's read-only test hooks (see src/app/test-hooks.ts). */
+export interface TestHooks {
+  navigationBusy(): number;
+  logLines(): Array<{ tag: string; text: string }>;
+  snackBars(): Array<{ text: string; tone: string }>;
+  crashReports(): Array<{ message: string; context?: string }>;
+  rootDepth(): Promise<number>;
+  pushBrokenPage(): Promise<boolean>;
+  session: { get(key: string): string | undefined; set(key: string, value: string): Promise<void> };
+}
+
+/** Runs `read` inside the page with the hooks (and `arg`), as page.evaluate runs any function. */
+export function hooks<T, A = undefined>(
+  page: Page,
+  read: (hooks: TestHooks, arg: A) => T | Promise<T>,
+  arg?: A,
+): Promise<T> {
+  return page.evaluate(
+    ([source, given]) => {
+      const run = new Function('hooks', 'arg', `return (${source})(hooks, arg);`);
+      return run((window as unknown as { __elvora: unknown }).__elvora, given) as T;
+    },
+    [read.toString(), arg] as const,
+  );
+}
+
 /** Waits until no navigation is in flight and no animation runs: what a person waits for too. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const hooks = (window as unknown as { __elvora?: { navigationActivity: { busy: number } } }).__elvora;
+    const hooks = (window as unknown as { __elvora?: TestHooks }).__elvora;
     return (
       hooks !== undefined &&
-      hooks.navigationActivity.busy === 0 &&
+      hooks.navigationBusy() === 0 &&
       document.getAnimations().every((a) => a.playState !== 'running')
     );
   });
 }
 
-/** The text of the snack bar on screen (ion-toast keeps it in its message property). */
+/** Every snack-bar text shown so far, oldest first: read from the record, never from a bar racing its life. */
+export const snackBars = (page: Page): Promise<string[]> =>
+  hooks(page, (h) => h.snackBars().map((bar) => bar.text));
+
+/** The text of the latest snack bar, once one has been shown. */
 export async function snackBarText(page: Page): Promise<string> {
-  const toast = page.locator('ion-toast.snack-bar').last();
-  await expect(toast).toBeAttached();
-  return toast.evaluate((el) => String((el as HTMLElement & { message?: unknown }).message ?? ''));
+  await expect.poll(async () => (await snackBars(page)).length).toBeGreaterThan(0);
+  return (await snackBars(page)).at(-1)!;
 }
 
 /** Android back, as the device delivers it. */

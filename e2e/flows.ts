@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, settle, type SandboxControl } from './fixtures';
+import { expect, hooks, settle, type SandboxControl } from './fixtures';
 
 /** Demo students of the sandbox. */
 export const students = {
@@ -14,17 +14,11 @@ export const students = {
 /** The page currently on top of the root navigator, by its data-page mark. */
 export const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
 
-interface TestHooks {
-  __elvora: { rootDepth(): Promise<number>; logLines: Array<{ tag: string; text: string }> };
-}
-
 /** How many pages the root navigator holds. */
-export const rootDepth = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestHooks).__elvora.rootDepth());
+export const rootDepth = (page: Page) => hooks(page, (h) => h.rootDepth());
 
 /** Every developer-log line written since the app started. */
-export const logLines = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestHooks).__elvora.logLines);
+export const logLines = (page: Page) => hooks(page, (h) => h.logLines());
 
 /** Opens the app on a fresh install and waits for the mobile-number page. */
 export async function openApp(page: Page): Promise<void> {

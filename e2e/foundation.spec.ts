@@ -1,10 +1,5 @@
-import { expect, settle, test } from './fixtures';
+import { expect, hooks, settle, test } from './fixtures';
 import { onPage, openApp, rootDepth } from './flows';
-
-type Hooks = {
-  crashReports(): Array<{ message: string }>;
-  pushBrokenPage(): Promise<boolean>;
-};
 
 test('the app boots to the splash logo', async ({ page }) => {
   await page.goto('/');
@@ -14,13 +9,11 @@ test('the app boots to the splash logo', async ({ page }) => {
 
 test('a page that fails to render gives one non-fatal report and the app stays usable', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => (window as unknown as { __elvora: Hooks }).__elvora.pushBrokenPage());
+  await hooks(page, (h) => h.pushBrokenPage());
   await settle(page);
   const errorView = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
   await expect(errorView).toBeVisible();
-  const reports = await page.evaluate(() =>
-    (window as unknown as { __elvora: Hooks }).__elvora.crashReports(),
-  );
+  const reports = await hooks(page, (h) => h.crashReports());
   expect(reports).toHaveLength(1);
   expect(reports[0]?.message).toContain('failed on purpose');
 

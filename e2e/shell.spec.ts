@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pressBack, settle, test } from './fixtures';
+import { expect, hooks, pressBack, settle, test } from './fixtures';
 import { logLines, onPage, openShell, rootDepth, signInFromGetOtp, signInWithOtp, students } from './flows';
 
 const shell = (page: Page) => page.locator('[data-page="tab-shell"]');
@@ -135,9 +135,7 @@ test.describe('tab shell', () => {
 
   test('back on a page that covers the shell closes that page only', async ({ page }) => {
     await selectTab(page, 'Profile');
-    await page.evaluate(() =>
-      (window as unknown as { __elvora: { pushBrokenPage(): Promise<boolean> } }).__elvora.pushBrokenPage(),
-    );
+    await hooks(page, (h) => h.pushBrokenPage());
     await settle(page);
     await expect(page.getByRole('alert').filter({ hasText: 'Something went wrong' })).toBeVisible();
     await pressBack(page);
@@ -223,15 +221,7 @@ test.describe('profile', () => {
 });
 
 test.describe('sign-out', () => {
-  type SessionHooks = {
-    get(key: string): string | undefined;
-    set(key: string, value: string): Promise<void>;
-  };
-  const session = (page: Page, key: string) =>
-    page.evaluate(
-      (k) => (window as unknown as { __elvora: { session: SessionHooks } }).__elvora.session.get(k),
-      key,
-    );
+  const session = (page: Page, key: string) => hooks(page, (h, k) => h.session.get(k), key);
 
   test('"Log out" returns to the sign-in page, a restart stays there, and the quiz copies are kept', async ({
     page,
@@ -239,13 +229,12 @@ test.describe('sign-out', () => {
   }) => {
     await signInWithOtp(page, backend, students.ravi.mobile);
     // What the Quiz tile and the partner sign-in leave behind; the writes persist in the background.
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as { __elvora: { session: SessionHooks } }).__elvora.session;
+    await hooks(page, async (h) => {
       await Promise.all([
-        hooks.set('jwt', 'partner-token-1'),
-        hooks.set('studentId', 'partner-user-1'),
-        hooks.set('tessivoJwt', 'partner-token-1'),
-        hooks.set('tessivoUserId', 'partner-user-1'),
+        h.session.set('jwt', 'partner-token-1'),
+        h.session.set('studentId', 'partner-user-1'),
+        h.session.set('tessivoJwt', 'partner-token-1'),
+        h.session.set('tessivoUserId', 'partner-user-1'),
       ]);
     });
     await page.reload();

@@ -180,7 +180,10 @@ test.describe('sign-in pages', () => {
     expect(await rootDepth(page)).toBe(1);
   });
 
-  test('the number is sent trimmed but handed on as typed', async ({ page, backend }) => {
+  test('the number is sent trimmed to both requests, so a typed space still signs in', async ({
+    page,
+    backend,
+  }) => {
     const sends = watchRequests(page, '/send-otp');
     const checks = watchRequests(page, '/student-mobile-authenticate');
     await openVerifyOtp(page, ` ${ravi.mobile} `);
@@ -189,7 +192,7 @@ test.describe('sign-in pages', () => {
     await fillIn(page, 'verify-otp', { 'Enter OTP': await backend.otp(ravi.mobile) });
     await onPage(page, 'verify-otp').getByRole('button', { name: 'Submit' }).click();
     await expect(onPage(page, 'dashboard')).toBeVisible();
-    expect(checks.map((r) => new URL(r.url()).searchParams.get('mobileNo'))).toEqual([` ${ravi.mobile} `]);
+    expect(checks.map((r) => new URL(r.url()).searchParams.get('mobileNo'))).toEqual([ravi.mobile]);
   });
 
   test('a new number registers with every text as typed and lands on the dashboard', async ({

@@ -7,16 +7,19 @@ import '@ionic/react/css/typography.css';
 import './ui/styles/fonts.css';
 import './ui/styles/theme.css';
 import { rootErrorOptions } from './app/framework-errors';
-import { MyAppRoot } from './app/my-app';
 import { installTestHooks } from './app/test-hooks';
+import { pageLoaders } from './page-loaders';
 import { setWebAppId } from './platform/app-info';
 import { settings } from './settings';
+import { MyAppRoot } from './root';
 import { startApp } from './startup';
+import { installPageLoaders } from './ui/navigation';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
 setWebAppId(settings.appId);
+installPageLoaders(pageLoaders);
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
 
 void startApp(() => {

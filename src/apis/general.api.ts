@@ -1,5 +1,5 @@
 import { API } from './api';
-import { send, type FilePart, type ResultMap } from './http';
+import { getRaw, send, TIME_LIMITS_MS, type FilePart, type RawAnswer, type ResultMap } from './http';
 
 type Id = string | number;
 const text = (value: Id | undefined | null): string =>
@@ -14,6 +14,11 @@ export const ratingText = (rating: number): string =>
 
 /** Content requests of the Main backend, one per endpoint. */
 export class GeneralAPI {
+  /** The start-up version check reads its own answer, so it gets the raw outcome. */
+  static getLatestAppVersion(): Promise<RawAnswer> {
+    return getRaw(API.getLatestAppVersion, TIME_LIMITS_MS.versionCheck);
+  }
+
   static getIsTopicOrChapter(): Promise<ResultMap> {
     return get('Get Is Topic Or Chapter', API.getIsTopicOrChapter, []);
   }

@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../test/app-env';
 import { multipartParts, startTestServer, type Answer } from '../test/http-server';
-import { send, type ResultMap } from './http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CONNECTION_LOST, getRaw, send, TIME_LIMITS_MS, type ResultMap } from './http';
 
 const answers: Record<string, Answer> = {
   '/json': { body: { status: 1, message: 'ok', data: [1, 2] } },
@@ -64,6 +66,29 @@ describe('one request becomes a Result map', () => {
     expect(got.status).toBe(false);
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]?.tag).toBe('T Error');
+  });
+
+  it('a server that never answers ends, past the time limit, like a dropped connection', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/held`;
+    try {
+      const log = captureLog();
+      const got = await send({ tag: 'T', url, form: { kind: 'query', params: [] }, timeoutMs: 200 });
+      const raw = await getRaw(url, 200);
+      log.stop();
+      expect(got).toEqual({ status: false, message: CONNECTION_LOST });
+      expect(raw.kind).toBe('failure');
+      expect(log.lines).toEqual([{ tag: 'T Error', text: expect.stringContaining('timeout') }]);
+    } finally {
+      silent.closeAllConnections();
+      silent.close();
+    }
+  });
+
+  it('every request has a time limit, uploads the longest', () => {
+    expect(TIME_LIMITS_MS.versionCheck).toBeLessThan(TIME_LIMITS_MS.request);
+    expect(TIME_LIMITS_MS.request).toBeLessThan(TIME_LIMITS_MS.upload);
   });
 
   it('logs no body for the sign-in operations, and the decoded body as JSON where asked', async () => {

@@ -1,5 +1,24 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { log } from '../log';
+
+// The HTTP client arrives with the first request, not with the first screen.
+let axiosModule: Promise<AxiosStatic> | undefined;
+const loadAxios = (): Promise<AxiosStatic> => (axiosModule ??= import('axios').then((m) => m.default));
+
+/**
+ * How long a request may go without completing. A server that takes the connection and never answers
+ * must not hold a loading state for ever: past its limit a request fails like a dropped connection.
+ */
+export const TIME_LIMITS_MS = {
+  request: 30_000,
+  /** Files go up over phone networks; they get longer. */
+  upload: 300_000,
+  /** The start waits on it, so it is short; after it the start goes on as after any failure. */
+  versionCheck: 8_000,
+} as const;
+
+/** What the browser's client says of a dropped connection; a request past its time limit says the same. */
+export const CONNECTION_LOST = 'Network Error';
 
 /** What every backend operation completes with; it never throws for a network or HTTP failure. */
 export type ResultMap = { status: true; data: unknown } | { status: false; message: string | undefined };
@@ -26,6 +45,8 @@ export interface RequestSpec {
   url: string;
   form: RequestForm;
   bodyLog?: BodyLog;
+  /** Milliseconds before the request counts as lost; by default the request or upload limit. */
+  timeoutMs?: number;
 }
 
 const OK_RANGE = (status: number) => status >= 200 && status < 300;
@@ -33,15 +54,25 @@ const OK_RANGE = (status: number) => status >= 200 && status < 300;
 const invalidStatusText = (status: number) => `The request returned an invalid status code of ${status}.`;
 
 /**
- * A fresh client for one call: no base URL, no extra headers, no time-out of its own; statuses 200 to 299
- * are accepted and the body arrives as text, decoded by `decodeBody`.
+ * A fresh client for one call: no base URL, no extra headers; statuses 200 to 299 are accepted and the
+ * body arrives as text, decoded by `decodeBody`.
  */
-export function freshClient(): AxiosInstance {
-  return axios.create({
+async function freshClient(timeoutMs: number): Promise<{ client: AxiosInstance; axios: AxiosStatic }> {
+  const axios = await loadAxios();
+  const client = axios.create({
+    timeout: timeoutMs,
     validateStatus: OK_RANGE,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
   });
+  return { client, axios };
+}
+
+/** The client's words for a failure; a time limit passed reads as a dropped connection. */
+function failureText(error: { code?: string; message: string; response?: { status: number } }) {
+  if (error.response) return invalidStatusText(error.response.status);
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return CONNECTION_LOST;
+  return error.message || undefined;
 }
 
 /** JSON when the body is JSON, the text itself otherwise. */
@@ -59,8 +90,9 @@ function searchParams(pairs: Pairs): URLSearchParams {
 }
 
 /** Sends one request with a fresh client and turns whatever happens into a Result map. */
-export async function send({ tag, url, form, bodyLog = 'text' }: RequestSpec): Promise<ResultMap> {
-  const client = freshClient();
+export async function send({ tag, url, form, bodyLog = 'text', timeoutMs }: RequestSpec): Promise<ResultMap> {
+  const limit = timeoutMs ?? (form.kind === 'multipart' ? TIME_LIMITS_MS.upload : TIME_LIMITS_MS.request);
+  const { client, axios } = await freshClient(limit);
   let response: AxiosResponse<string>;
   try {
     switch (form.kind) {
@@ -85,8 +117,8 @@ export async function send({ tag, url, form, bodyLog = 'text' }: RequestSpec): P
     }
   } catch (error) {
     if (!axios.isAxiosError(error)) throw error;
-    const message = error.response ? invalidStatusText(error.response.status) : error.message || undefined;
-    log(`${tag} Error`, message ?? '');
+    const message = failureText(error);
+    log(`${tag} Error`, message === CONNECTION_LOST ? error.message : (message ?? ''));
     return { status: false, message };
   }
 
@@ -100,4 +132,33 @@ export async function send({ tag, url, form, bodyLog = 'text' }: RequestSpec): P
   else if (bodyLog === 'json') log(tag, JSON.stringify(data));
   else log(tag, 'answer received (body not logged)');
   return { status: true, data };
+}
+
+/** A plain GET whose outcome the caller reads itself: the version check logs and decides in its own way. */
+export type RawAnswer =
+  | { kind: 'answer'; status: number; statusText: string; body: unknown }
+  /** No answer: the failure's description, and the body of a refused status where one came. */
+  | { kind: 'failure'; detail: string };
+
+export async function getRaw(url: string, timeoutMs: number): Promise<RawAnswer> {
+  const { client, axios } = await freshClient(timeoutMs);
+  try {
+    const response = await client.get<string>(url);
+    const raw = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+    return {
+      kind: 'answer',
+      status: response.status,
+      statusText: response.statusText,
+      body: decodeBody(raw),
+    };
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    const data: unknown = error.response?.data;
+    const detail = error.response
+      ? typeof data === 'string'
+        ? data
+        : JSON.stringify(data ?? '')
+      : error.message;
+    return { kind: 'failure', detail };
+  }
 }

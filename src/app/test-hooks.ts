@@ -1,30 +1,34 @@
 import { MemoryCrashReporter, crashReporter } from '../platform/crash-reports';
 import { collectLog, type LogLine } from '../log';
-import { navigationActivity, rootNavigator } from './navigator';
-import { BrokenPage } from './broken-page';
 import { SharedPrefs } from '../session/shared-prefs';
+import { BrokenPage } from './broken-page';
+import { MyApp } from './keys';
+import { navigationActivity, rootNavigator } from './navigator';
 
 /**
- * Read-only handles for the end-to-end tests, installed only in builds made for them: what is in flight,
- * what was reported, what the developer log said.
+ * Handles for the end-to-end tests, installed only in builds made for them. They read what is in
+ * flight, what was shown, reported and logged; they change nothing, except the two marked writers.
  */
 export function installTestHooks(): void {
   const logLines: LogLine[] = [];
   collectLog(logLines);
-  Object.assign(window, {
-    __elvora: {
-      navigationActivity,
-      logLines,
-      crashReports: () => {
-        const reporter = crashReporter();
-        return reporter instanceof MemoryCrashReporter ? reporter.reports : [];
-      },
-      rootDepth: () => rootNavigator.length(),
-      pushBrokenPage: () => rootNavigator.push(BrokenPage, {}),
-      session: {
-        get: (key: string) => SharedPrefs.store.getString(key),
-        set: (key: string, value: string) => SharedPrefs.store.setString(key, value),
-      },
+  const hooks = {
+    navigationBusy: () => navigationActivity.busy,
+    logLines: () => logLines.map((line) => ({ ...line })),
+    /** Every snack-bar text shown in this run, oldest first. */
+    snackBars: () => MyApp.sMKey.shown.map((bar) => ({ text: bar.text, tone: bar.tone })),
+    crashReports: () => {
+      const reporter = crashReporter();
+      return reporter instanceof MemoryCrashReporter ? reporter.reports.map((r) => ({ ...r })) : [];
     },
-  });
+    rootDepth: () => rootNavigator.length(),
+    /** Writer: opens a page that fails while rendering, to check the error path. */
+    pushBrokenPage: () => rootNavigator.push(BrokenPage, {}),
+    session: {
+      get: (key: string) => SharedPrefs.store.getString(key),
+      /** Writer: puts a value in the Session store, as an older build might have left it. */
+      set: (key: string, value: string) => SharedPrefs.store.setString(key, value),
+    },
+  };
+  Object.defineProperty(window, '__elvora', { value: Object.freeze(hooks), enumerable: false });
 }

@@ -8,9 +8,16 @@ import { GeneralController } from './general.controller';
 import { UNREADABLE_ANSWER } from './reading';
 
 let answer: Answer = { body: {} };
+/** Answers by path, for tests of requests that overlap; others get `answer`. */
+let byPath: Record<string, Answer & { delayMs?: number }> = {};
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
-  server = await startTestServer(() => answer);
+  server = await startTestServer(async (req) => {
+    const special = byPath[req.path];
+    if (!special) return answer;
+    await new Promise((resolve) => setTimeout(resolve, special.delayMs ?? 0));
+    return special;
+  });
   useMainBackend(server.url);
 });
 afterAll(() => server.close());
@@ -102,7 +109,7 @@ describe('list loads', () => {
   it.each(cases)('$name', async ({ reply, ok, list, message, announced }) => {
     answer = reply;
     const { c, announced: count } = controllerWithAnswered([1]);
-    expect(await c.getAnswered(42)).toBe(ok);
+    expect((await c.getAnswered(42)).ok).toBe(ok);
     expect(ids(c.answeredList)).toEqual(list);
     expect(count()).toBe(announced);
     if (message !== undefined) expect(c.message).toBe(message);
@@ -117,10 +124,26 @@ describe('list loads', () => {
     expect(log.lines.some((l) => l.tag === 'Get Feed Error' && l.text.includes('questionId'))).toBe(true);
   });
 
+  it('two loads at once each give back their own message, whichever ends last', async () => {
+    byPath = {
+      '/getQustionAnsStudent': { body: { status: 0, message: 'Answered list is resting' } },
+      '/getQustionAskedByStudent': {
+        body: { status: 0, message: 'Unanswered list is resting' },
+        delayMs: 50,
+      },
+    };
+    const c = new GeneralController();
+    const [answered, unanswered] = await Promise.all([c.getAnswered(1), c.getUnanswered(1)]);
+    byPath = {};
+    expect(answered).toEqual({ ok: false, message: 'Answered list is resting' });
+    expect(unanswered).toEqual({ ok: false, message: 'Unanswered list is resting' });
+    expect(c.message).toBe('Unanswered list is resting');
+  });
+
   it('a question thread accepts only status 1', async () => {
     answer = { body: { status: 2, message: 'No thread', data: [] } };
     const c = new GeneralController();
-    expect(await c.getQuestionChatMessage(3)).toBe(false);
+    expect((await c.getQuestionChatMessage(3)).ok).toBe(false);
     expect(c.message).toBe('No thread');
   });
 
@@ -132,24 +155,24 @@ describe('list loads', () => {
     await c.getStudentOrders('Success', 1);
     expect(c.orders).toHaveLength(1);
     answer = { status: 500, body: {} };
-    expect(await c.getStudentOrders('Pending', 1)).toBe(false);
+    expect((await c.getStudentOrders('Pending', 1)).ok).toBe(false);
     expect(c.orders).toEqual([]);
   });
 
   it('chapters and topics take the whole body as the array, with no status', async () => {
     answer = { body: [{ chapId: 1, chapName: 'Mechanics' }, { chapId: 2 }] };
     const c = new GeneralController();
-    expect(await c.getChapters(5)).toBe(true);
+    expect((await c.getChapters(5)).ok).toBe(true);
     expect(c.chapters.map((x) => x.chapName)).toEqual(['Mechanics', undefined]);
     answer = { body: { status: 1, data: [] } };
-    expect(await c.getTopic(1)).toBe(false);
+    expect((await c.getTopic(1)).ok).toBe(false);
     expect(c.message).toBe(UNREADABLE_ANSWER);
   });
 
   it('the topic looked up by concept number is the whole body', async () => {
     answer = { body: { status: 1, message: 'found', topicId: 12, topicTitle: 'Vectors', fId: 3 } };
     const c = new GeneralController();
-    expect(await c.getTopicByConceptNo('C101 ', 9)).toBe(true);
+    expect((await c.getTopicByConceptNo('C101 ', 9)).ok).toBe(true);
     expect(c.topic).toMatchObject({ topicId: 12, topicTitle: 'Vectors', fId: 3 });
     expect(server.last()?.query).toEqual([
       ['conceptNo', 'C101 '],
@@ -169,7 +192,7 @@ describe('topic-or-chapter flag', () => {
     answer = { body };
     const c = new GeneralController();
     c.isTopic = before;
-    expect(await c.getIsTopicOrChapter()).toBe(true);
+    expect((await c.getIsTopicOrChapter()).ok).toBe(true);
     expect(c.isTopic).toBe(after);
   });
 });
@@ -181,7 +204,19 @@ describe('requests that send forms', () => {
 
   it('a question without attachments carries the eight text fields and no file part', async () => {
     const c = new GeneralController();
-    expect(await c.questionAskedByStudent(4, 'Heading', [], 0, 77, 'Details', 12)).toBe(true);
+    expect(
+      (
+        await c.questionAskedByStudent({
+          fId: 4,
+          queTitle: 'Heading',
+          questionFiles: [],
+          questionThreadId: 0,
+          studentId: 77,
+          supportQuesText: 'Details',
+          topicId: 12,
+        })
+      ).ok,
+    ).toBe(true);
     expect(multipartParts(server.last()!)).toEqual(
       [
         ['questionThreadId', '0'],
@@ -201,7 +236,15 @@ describe('requests that send forms', () => {
       blobFile('/tmp/temp1.aac', new Blob(['voice'])),
       blobFile('/docs/notes.pdf', new Blob(['pdf'])),
     ];
-    await new GeneralController().questionAskedByStudent(4, 'T', files, 31, 77, '', 12);
+    await new GeneralController().questionAskedByStudent({
+      fId: 4,
+      queTitle: 'T',
+      questionFiles: files,
+      questionThreadId: 31,
+      studentId: 77,
+      supportQuesText: '',
+      topicId: 12,
+    });
     const parts = multipartParts(server.last()!).slice(8);
     expect(parts).toEqual([
       { name: 'questionFiles', fileName: 'temp1.aac', value: 'voice' },
@@ -211,7 +254,17 @@ describe('requests that send forms', () => {
 
   it('feedback without a file carries four text fields and no part named file', async () => {
     const c = new GeneralController();
-    expect(await c.feedback(undefined, 77, 'Great app', 'Suggestion', 'Suggestion')).toBe(true);
+    expect(
+      (
+        await c.feedback({
+          file: undefined,
+          studentId: 77,
+          supportedText: 'Great app',
+          title: 'Suggestion',
+          type: 'Suggestion',
+        })
+      ).ok,
+    ).toBe(true);
     expect(multipartParts(server.last()!).map((p) => p.name)).toEqual([
       'studentId',
       'type',
@@ -238,7 +291,19 @@ describe('requests that send forms', () => {
     const before = server.received.length;
     const broken = { path: '/tmp/gone.jpg', read: () => Promise.reject(new Error('missing')) };
     const c = new GeneralController();
-    expect(await c.questionAskedByStudent(1, 'T', [broken], 0, 1, '', 1)).toBe(false);
+    expect(
+      (
+        await c.questionAskedByStudent({
+          fId: 1,
+          queTitle: 'T',
+          questionFiles: [broken],
+          questionThreadId: 0,
+          studentId: 1,
+          supportQuesText: '',
+          topicId: 1,
+        })
+      ).ok,
+    ).toBe(false);
     expect(server.received.length).toBe(before);
     expect(c.message).toMatch(/attached file/);
   });

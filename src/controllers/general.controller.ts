@@ -7,7 +7,8 @@ import { Order } from '../models/order.model';
 import { OrderDetails } from '../models/order-details.model';
 import { Question } from '../models/question.model';
 import type { LocalFile } from '../platform/files';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../lib/change-notifier';
+import { outcomeOf, type Outcome } from './outcome';
 import { arrayOf, dataList, readResult, unreadable, UNREADABLE_FILE } from './reading';
 
 type Id = string | number;
@@ -17,6 +18,27 @@ const ONE = [1] as const;
 /** A file on the device becomes one multipart part named after the last segment of its path. */
 async function filePart(file: LocalFile): Promise<FilePart> {
   return { fileName: file.path.slice(file.path.lastIndexOf('/') + 1), content: await file.read() };
+}
+
+/** A question or a follow-up as the composer sends it. */
+export interface QuestionForm {
+  fId: Id | undefined;
+  queTitle: string;
+  questionFiles: readonly LocalFile[];
+  /** 0 for a new question; the thread's id for a follow-up. */
+  questionThreadId: Id;
+  studentId: Id;
+  supportQuesText: string;
+  topicId: Id | undefined;
+}
+
+/** Feedback or a suggestion, with an optional file. */
+export interface FeedbackForm {
+  file: LocalFile | undefined;
+  studentId: Id;
+  supportedText: string;
+  title: string;
+  type: string;
 }
 
 /** Everything the screens fetch from the Main backend apart from the signed-in student. */
@@ -44,58 +66,51 @@ export class GeneralController extends ChangeNotifier {
     codes: readonly number[],
     accept: (body: JsonObject) => void,
     announce = true,
-  ): boolean {
+  ): Outcome {
     const ok = readResult(this, tag, result, codes, accept);
     if (ok && announce) this.notifyListeners();
-    return ok;
+    return outcomeOf(ok, this);
   }
 
-  private questions(tag: string, result: ResultMap, store: (list: Question[]) => void): boolean {
+  private questions(tag: string, result: ResultMap, store: (list: Question[]) => void): Outcome {
     return this.finish(tag, result, LIST_CODES, (body) => store(dataList(body, Question.fromJson)));
   }
 
-  async getAnswered(studentId: Id): Promise<boolean> {
+  async getAnswered(studentId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getAnswered(studentId);
     return this.questions('Get Answered', result, (list) => (this.answeredList = list));
   }
 
-  async getUnanswered(studentId: Id): Promise<boolean> {
+  async getUnanswered(studentId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getUnanswered(studentId);
     return this.questions('Get Unanswered', result, (list) => (this.unansweredList = list));
   }
 
-  async getFeeds(studentId: Id): Promise<boolean> {
+  async getFeeds(studentId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getFeeds(studentId);
     return this.questions('Get Feed', result, (list) => (this.feed = list));
   }
 
-  async getQuestionChatMessage(questionId: Id): Promise<boolean> {
+  async getQuestionChatMessage(questionId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getQuestionChatMessage(questionId);
     return this.finish('Get Question Chat Message', result, ONE, (body) => {
       this.chatQuestions = dataList(body, Question.fromJson);
     });
   }
 
-  async closeQuestionThread(questionId: Id, rating: number): Promise<boolean> {
+  async closeQuestionThread(questionId: Id, rating: number): Promise<Outcome> {
     const result = await GeneralAPI.closeQuestionThread(questionId, rating);
     return this.finish('Close Question', result, ONE, () => {}, false);
   }
 
-  async questionAskedByStudent(
-    fId: Id | undefined,
-    queTitle: string,
-    questionFiles: readonly LocalFile[],
-    questionThreadId: Id,
-    studentId: Id,
-    supportQuesText: string,
-    topicId: Id | undefined,
-  ): Promise<boolean> {
+  async questionAskedByStudent(question: QuestionForm): Promise<Outcome> {
+    const { fId, queTitle, questionFiles, questionThreadId, studentId, supportQuesText, topicId } = question;
     const tag = 'Get Topic By Concept No';
     let parts: FilePart[];
     try {
       parts = await Promise.all(questionFiles.map(filePart));
     } catch (error) {
-      return unreadable(this, tag, error, UNREADABLE_FILE);
+      return outcomeOf(unreadable(this, tag, error, UNREADABLE_FILE), this);
     }
     const result = await GeneralAPI.questionAskedByStudent(
       fId,
@@ -109,20 +124,20 @@ export class GeneralController extends ChangeNotifier {
     return this.finish(tag, result, ONE, () => {});
   }
 
-  async getTopicByConceptNo(conceptNo: string, studentId: Id): Promise<boolean> {
+  async getTopicByConceptNo(conceptNo: string, studentId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getTopicByConceptNo(conceptNo, studentId);
     // The topic's members come beside "status" and "message" in the body itself.
     return this.finish('Get Topic By Concept No', result, ONE, (body) => (this.topic = Topic.fromJson(body)));
   }
 
-  async searchChapters(searchString: string, studentId: Id): Promise<boolean> {
+  async searchChapters(searchString: string, studentId: Id): Promise<Outcome> {
     const result = await GeneralAPI.searchChapter(searchString, studentId);
     return this.finish('Search Chapter', result, LIST_CODES, (body) => {
       this.searchedChapters = dataList(body, Chapter.fromJson);
     });
   }
 
-  async getIsTopicOrChapter(): Promise<boolean> {
+  async getIsTopicOrChapter(): Promise<Outcome> {
     const result = await GeneralAPI.getIsTopicOrChapter();
     return this.finish('Get Is Topic Or Chapter', result, LIST_CODES, (body) => {
       if (body['status'] !== 1) return;
@@ -130,17 +145,17 @@ export class GeneralController extends ChangeNotifier {
     });
   }
 
-  async searchFAQs(searchString: string, studentId: Id): Promise<boolean> {
+  async searchFAQs(searchString: string, studentId: Id): Promise<Outcome> {
     const result = await GeneralAPI.searchFAQs(searchString, studentId);
     return this.questions('Get Search FAQs', result, (list) => (this.faqs = list));
   }
 
-  async getFAQByTopic(topicId: Id): Promise<boolean> {
+  async getFAQByTopic(topicId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getFAQByTopic(topicId);
     return this.questions('Get FAQ By Topic FAQs', result, (list) => (this.faqs = list));
   }
 
-  async getFacultyQuestionByTopic(topicId: Id): Promise<boolean> {
+  async getFacultyQuestionByTopic(topicId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getFacultyQuestionByTopic(topicId);
     return this.questions('Get Topic Questions', result, (list) => (this.topicQuestions = list));
   }
@@ -151,31 +166,31 @@ export class GeneralController extends ChangeNotifier {
     result: ResultMap,
     fromJson: (v: unknown) => T,
     store: (list: T[]) => void,
-  ) {
+  ): Outcome {
     if (!result.status) {
       this.message = result.message;
-      return false;
+      return outcomeOf(false, this);
     }
     try {
       store(arrayOf(result.data, 'answer', fromJson));
     } catch (error) {
-      return unreadable(this, tag, error);
+      return outcomeOf(unreadable(this, tag, error), this);
     }
     this.notifyListeners();
-    return true;
+    return outcomeOf(true, this);
   }
 
-  async getChapters(courseId: Id): Promise<boolean> {
+  async getChapters(courseId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getChapters(courseId);
     return this.bareList('Get Chapter', result, Chapter.fromJson, (list) => (this.chapters = list));
   }
 
-  async getTopic(chapId: Id): Promise<boolean> {
+  async getTopic(chapId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getTopic(chapId);
     return this.bareList('Get Topic', result, Topic.fromJson, (list) => (this.topics = list));
   }
 
-  async getStudentCourses(studentId: Id): Promise<boolean> {
+  async getStudentCourses(studentId: Id): Promise<Outcome> {
     const result = await GeneralAPI.getStudentCourses(studentId);
     return this.finish('Get Student Courses', result, LIST_CODES, (body) => {
       this.courses = dataList(body, Course.fromJson);
@@ -183,7 +198,7 @@ export class GeneralController extends ChangeNotifier {
   }
 
   /** Empties the list first, so a failure shows nothing rather than another status's orders. */
-  async getStudentOrders(status: string, studentId: Id): Promise<boolean> {
+  async getStudentOrders(status: string, studentId: Id): Promise<Outcome> {
     this.orders = [];
     const result = await GeneralAPI.getStudentOrders(status, studentId);
     return this.finish('Get Student Orders', result, LIST_CODES, (body) => {
@@ -191,25 +206,19 @@ export class GeneralController extends ChangeNotifier {
     });
   }
 
-  async getOrdersTrackingDetails(productSku: string, saleType: string, sessId: string): Promise<boolean> {
+  async getOrdersTrackingDetails(productSku: string, saleType: string, sessId: string): Promise<Outcome> {
     const result = await GeneralAPI.getOrdersTrackingDetails(productSku, saleType, sessId);
     return this.finish('Get Orders Tracking Details', result, LIST_CODES, (body) => {
       this.orderDetails = OrderDetails.fromJson(body['data']);
     });
   }
 
-  async feedback(
-    file: LocalFile | undefined,
-    studentId: Id,
-    supportedText: string,
-    title: string,
-    type: string,
-  ): Promise<boolean> {
+  async feedback({ file, studentId, supportedText, title, type }: FeedbackForm): Promise<Outcome> {
     let part: FilePart | undefined;
     try {
       part = file ? await filePart(file) : undefined;
     } catch (error) {
-      return unreadable(this, 'Feedback', error, UNREADABLE_FILE);
+      return outcomeOf(unreadable(this, 'Feedback', error, UNREADABLE_FILE), this);
     }
     const result = await GeneralAPI.addFeedback(part, studentId, supportedText, title, type);
     return this.finish('Feedback', result, ONE, () => {}, false);

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefs } from '../session/shared-prefs';
 import { openMemorySession, useMainBackend } from '../test/app-env';
 import { startTestServer, type Answer } from '../test/http-server';
 import { UNREADABLE_ANSWER } from './reading';
-import { controllerRoutes } from './routes';
-import { UserController } from './user.controller';
+import { SIGN_OUT_FAILED, UserController } from './user.controller';
 
 let answer: Answer = { body: {} };
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -29,25 +28,23 @@ beforeEach(async () => {
 });
 
 describe('one-time password', () => {
-  it('the check sends the password with the number it was sent to, and signs in on status 1', async () => {
+  it('the check sends the password with the trimmed number it was sent to, and signs in on status 1', async () => {
     answer = { body: { ...student, status: 1, message: 'Login successful', password: 'hash' } };
     const c = new UserController();
-    expect(await c.verifyOTP('98765 43210', '123456')).toBe(true);
+    expect(await c.verifyOTP(' 9876543210 ', '123456')).toEqual({ ok: true, registered: true });
     expect(server.last()?.query).toEqual([
       ['otp', '123456'],
-      ['mobileNo', '98765 43210'],
+      ['mobileNo', '9876543210'],
     ]);
     expect(c.userModel?.studentId).toBe(77);
     expect(stored()).not.toContain('password');
     expect(JSON.parse(stored()!)).toMatchObject({ studentId: 77, status: 1 });
   });
 
-  it('status 2 opens the registration page with the number and completes with no value', async () => {
+  it('status 2 completes as a number without an account, signing nobody in', async () => {
     answer = { body: { status: 2, message: 'Mobile number not registered' } };
-    const open = vi.spyOn(controllerRoutes, 'openRegistration').mockResolvedValue();
     const c = new UserController();
-    expect(await c.verifyOTP(' 9000000001', '1')).toBeUndefined();
-    expect(open).toHaveBeenCalledWith(' 9000000001');
+    expect(await c.verifyOTP(' 9000000001', '1')).toEqual({ ok: true, registered: false });
     expect(c.userModel).toBeUndefined();
     expect(stored()).toBeUndefined();
   });
@@ -55,14 +52,14 @@ describe('one-time password', () => {
   it('a refusal stores the backend message', async () => {
     answer = { body: { status: 0, message: 'Invalid OTP' } };
     const c = new UserController();
-    expect(await c.verifyOTP('1', '2')).toBe(false);
+    expect(await c.verifyOTP('1', '2')).toEqual({ ok: false, message: 'Invalid OTP' });
     expect(c.message).toBe('Invalid OTP');
   });
 
   it('getOTP sends the number and the device token, and stores nothing', async () => {
     answer = { body: { status: 1, message: 'OTP sent' } };
     const c = new UserController();
-    expect(await c.getOTP(undefined, '9876543210')).toBe(true);
+    expect((await c.getOTP(undefined, '9876543210')).ok).toBe(true);
     expect(JSON.parse(server.last()!.body.toString())).toEqual({ mobileNo: '9876543210', deviceId: null });
     expect(stored()).toBeUndefined();
   });
@@ -73,7 +70,7 @@ describe('password login', () => {
     answer = { body: { ...student, status: 1 } };
     const c = new UserController();
     c.tessivoJwt = 'old';
-    expect(await c.studentLogin('tok', 'ravi@example.com', 'pw')).toBe(true);
+    expect((await c.studentLogin('tok', 'ravi@example.com', 'pw')).ok).toBe(true);
     expect(JSON.parse(server.last()!.body.toString())).toEqual({
       email: 'ravi@example.com',
       password: 'pw',
@@ -86,7 +83,7 @@ describe('password login', () => {
   it('a record of the wrong type fails without signing in', async () => {
     answer = { body: { ...student, studentId: '77', status: 1 } };
     const c = new UserController();
-    expect(await c.studentLogin('t', 'e', 'p')).toBe(false);
+    expect((await c.studentLogin('t', 'e', 'p')).ok).toBe(false);
     expect(c.message).toBe(UNREADABLE_ANSWER);
     expect(c.userModel).toBeUndefined();
     expect(stored()).toBeUndefined();
@@ -95,7 +92,15 @@ describe('password login', () => {
 
 describe('registration', () => {
   const register = (c: UserController) =>
-    c.register('12 Road', 'Pune', 'new@example.com', '9000000001', 'pw ', '411001', 'Asha Rao');
+    c.register({
+      address: '12 Road',
+      city: 'Pune',
+      email: 'new@example.com',
+      mobile: '9000000001',
+      password: 'pw ',
+      pinCode: '411001',
+      studentName: 'Asha Rao',
+    });
 
   it('stores data with the top-level qnaConfig copied into it, without a password', async () => {
     answer = {
@@ -107,7 +112,7 @@ describe('registration', () => {
       },
     };
     const c = new UserController();
-    expect(await register(c)).toBe(true);
+    expect(await register(c)).toEqual({ ok: true });
     expect(JSON.parse(server.last()!.body.toString())).toEqual({
       studentName: 'Asha Rao',
       email: 'new@example.com',
@@ -121,10 +126,13 @@ describe('registration', () => {
     expect(JSON.parse(stored()!)).toEqual({ studentId: 90, studentName: 'Asha Rao', qnaConfig: 1 });
   });
 
-  it('status 1 without data fails with the body message', async () => {
-    answer = { body: { status: 1, message: 'Email already registered' } };
+  it.each([
+    ['without data', { status: 1, message: 'Email already registered' }],
+    ['with data null', { status: 1, message: 'Email already registered', data: null }],
+  ])('status 1 %s fails with the body message', async (_name, body) => {
+    answer = { body };
     const c = new UserController();
-    expect(await register(c)).toBe(false);
+    expect(await register(c)).toEqual({ ok: false, message: 'Email already registered' });
     expect(c.message).toBe('Email already registered');
     expect(c.userModel).toBeUndefined();
   });
@@ -161,8 +169,7 @@ describe('restoring and signing out', () => {
       'Ravi Kumar Sharma',
     ]);
 
-    await c.studentLogout();
-    await new Promise((r) => setTimeout(r, 0));
+    expect(await c.studentLogout()).toEqual({ ok: true });
     expect([c.userModel, c.tessivoJwt, c.tessivoUserId]).toEqual([undefined, undefined, undefined]);
     expect(plain.data['UserDataElvora']).toBe('');
     expect(plain.data).not.toHaveProperty('tessivoUserId');
@@ -171,5 +178,15 @@ describe('restoring and signing out', () => {
 
     await c.loadStudentData();
     expect(c.userModel).toBeUndefined();
+  });
+
+  it('a sign-out whose write fails keeps the student signed in and says so', async () => {
+    const { plain } = await openMemorySession({ UserDataElvora: JSON.stringify(student) });
+    plain.set = () => Promise.reject(new Error('disk full'));
+    const c = new UserController();
+    await c.loadStudentData();
+    expect(await c.studentLogout()).toEqual({ ok: false, message: SIGN_OUT_FAILED });
+    expect(c.userModel?.studentId).toBe(77);
+    expect(plain.data['UserDataElvora']).toBe(JSON.stringify(student));
   });
 });

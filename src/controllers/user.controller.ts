@@ -3,9 +3,9 @@ import { describeError, log } from '../log';
 import { asJsonObject, type JsonObject } from '../models/json';
 import { UserModel } from '../models/user.model';
 import { SharedPrefs } from '../session/shared-prefs';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../lib/change-notifier';
+import { failed, outcomeOf, SUCCEEDED, type Outcome } from './outcome';
 import { readResult } from './reading';
-import { controllerRoutes } from './routes';
 
 const STUDENT_KEY = 'UserDataElvora';
 const PARTNER_JWT_KEY = 'tessivoJwt';
@@ -17,6 +17,23 @@ function storableRecord(record: JsonObject): string {
   return JSON.stringify(rest);
 }
 
+/** What the registration form sends; the mobile number as the student typed it. */
+export interface RegistrationForm {
+  address: string;
+  city: string;
+  email: string;
+  mobile: string;
+  password: string;
+  pinCode: string;
+  studentName: string;
+}
+
+/** The one-time-password check: signed in, or the number has no account yet. */
+export type VerifyOutcome = { ok: true; registered: boolean } | { ok: false; message: string | undefined };
+
+export const SIGN_OUT_FAILED =
+  'Could not sign out on this device. Please try again; if this keeps happening, restart the app.';
+
 /** Who is signed in, and the sign-in operations. */
 export class UserController extends ChangeNotifier {
   userModel: UserModel | undefined;
@@ -26,34 +43,37 @@ export class UserController extends ChangeNotifier {
 
   private signIn(record: JsonObject): void {
     const model = UserModel.fromJson(record);
-    void SharedPrefs.store.setString(STUDENT_KEY, storableRecord(record));
+    // The student is signed in for this run at once; a failed write only costs the next start.
+    SharedPrefs.store
+      .setString(STUDENT_KEY, storableRecord(record))
+      .catch((error: unknown) => log('Store Student Data Error', describeError(error)));
     this.userModel = model;
   }
 
-  async getOTP(deviceId: string | undefined, mobileNo: string): Promise<boolean> {
+  async getOTP(deviceId: string | undefined, mobileNo: string): Promise<Outcome> {
     const result = await UserAPI.getOTP(deviceId, mobileNo);
     const ok = readResult(this, 'Student Get OTP', result, [1], () => {});
     if (ok) this.notifyListeners();
-    return ok;
+    return outcomeOf(ok, this);
   }
 
-  /** True when signed in, false when refused; no value when the number has no account yet. */
-  async verifyOTP(mobile: string, otp: string): Promise<boolean | undefined> {
-    const result = await UserAPI.verifyOTP(otp, mobile);
-    let unregistered = false;
+  /**
+   * Checks the password sent to `mobile`. The number goes out trimmed, as the password was sent to the
+   * trimmed number; a number with no account yet completes with `registered` false.
+   */
+  async verifyOTP(mobile: string, otp: string): Promise<VerifyOutcome> {
+    const result = await UserAPI.verifyOTP(otp, mobile.trim());
+    let registered = true;
     const ok = readResult(this, 'Student Verify OTP', result, [1, 2], (body) => {
-      if (body['status'] === 2) unregistered = true;
+      if (body['status'] === 2) registered = false;
       else this.signIn(body);
     });
-    if (unregistered) {
-      void controllerRoutes.openRegistration(mobile);
-      return undefined;
-    }
-    if (ok) this.notifyListeners();
-    return ok;
+    if (!ok) return { ok: false, message: this.message };
+    if (registered) this.notifyListeners();
+    return { ok: true, registered };
   }
 
-  async studentLogin(deviceId: string | undefined, email: string, password: string): Promise<boolean> {
+  async studentLogin(deviceId: string | undefined, email: string, password: string): Promise<Outcome> {
     const result = await UserAPI.studentLogin(deviceId, email, password);
     const ok = readResult(this, 'Student Login', result, [1], (body) => {
       this.signIn(body);
@@ -61,18 +81,11 @@ export class UserController extends ChangeNotifier {
       this.tessivoJwt = undefined;
     });
     if (ok) this.notifyListeners();
-    return ok;
+    return outcomeOf(ok, this);
   }
 
-  async register(
-    address: string,
-    city: string,
-    email: string,
-    mobile: string,
-    password: string,
-    pinCode: string,
-    studentName: string,
-  ): Promise<boolean> {
+  async register(form: RegistrationForm): Promise<Outcome> {
+    const { address, city, email, mobile, password, pinCode, studentName } = form;
     const result = await UserAPI.registerStudent(
       address,
       city,
@@ -88,7 +101,7 @@ export class UserController extends ChangeNotifier {
       this.signIn({ ...asJsonObject(data, '"data"'), qnaConfig: body['qnaConfig'] });
     });
     if (ok) this.notifyListeners();
-    return ok;
+    return outcomeOf(ok, this);
   }
 
   /** Restores the stored student; an unreadable record counts as nobody signed in. */
@@ -110,14 +123,26 @@ export class UserController extends ChangeNotifier {
     return true;
   }
 
-  async studentLogout(): Promise<boolean> {
+  /**
+   * Clears the stored session, then the signed-in student. When a write fails the student stays
+   * signed in, so the screen can say so instead of leaving a session that comes back on the next start.
+   */
+  async studentLogout(): Promise<Outcome> {
     const store = SharedPrefs.store;
-    void store.remove(PARTNER_JWT_KEY);
-    void store.remove(PARTNER_USER_KEY);
-    void store.setString(STUDENT_KEY, '');
+    try {
+      await Promise.all([
+        store.remove(PARTNER_JWT_KEY),
+        store.remove(PARTNER_USER_KEY),
+        store.setString(STUDENT_KEY, ''),
+      ]);
+    } catch (error) {
+      log('Student Logout Error', describeError(error));
+      this.message = SIGN_OUT_FAILED;
+      return failed(SIGN_OUT_FAILED);
+    }
     this.userModel = undefined;
     this.tessivoJwt = undefined;
     this.tessivoUserId = undefined;
-    return true;
+    return SUCCEEDED;
   }
 }

@@ -11,23 +11,40 @@ export type SecureStore = KeyValueStore;
 
 const PREFIX = 'elvora.';
 
-const deviceSecureStore: SecureStore = {
-  async entries() {
-    const keys = (await SecureStorage.keys()).filter((k) => k.startsWith(PREFIX));
-    const all: Record<string, string> = {};
-    for (const key of keys) {
-      const value = await SecureStorage.get(key, false);
-      if (typeof value === 'string') all[key.slice(PREFIX.length)] = value;
-    }
-    return all;
-  },
-  set: async (key, value) => {
-    await SecureStorage.set(PREFIX + key, value, false);
-  },
-  remove: async (key) => {
-    await SecureStorage.remove(PREFIX + key);
-  },
-};
+/** Names the key, never the value. */
+function unreadableSecret(key: string, error: unknown): void {
+  console.warn(`Secure store: the value of "${key}" cannot be read and counts as absent`, error);
+}
+
+/** The part of the secure storage plugin the store uses; tests hand in their own. */
+export type SecurePlugin = Pick<typeof SecureStorage, 'keys' | 'get' | 'set' | 'remove'>;
+
+/** Device implementation over the Keychain / Keystore plugin. */
+export function pluginSecureStore(plugin: SecurePlugin = SecureStorage): SecureStore {
+  return {
+    async entries() {
+      const keys = (await plugin.keys()).filter((k) => k.startsWith(PREFIX));
+      const all: Record<string, string> = {};
+      for (const key of keys) {
+        try {
+          const value = await plugin.get(key, false);
+          if (typeof value === 'string') all[key.slice(PREFIX.length)] = value;
+        } catch (error) {
+          // A value sealed under a key the device has lost (a backup restored elsewhere) cannot be
+          // read; like the browser store, it counts as absent, and start-up goes on.
+          unreadableSecret(key.slice(PREFIX.length), error);
+        }
+      }
+      return all;
+    },
+    set: async (key, value) => {
+      await plugin.set(PREFIX + key, value, false);
+    },
+    remove: async (key) => {
+      await plugin.remove(PREFIX + key);
+    },
+  };
+}
 
 const DB_NAME = 'elvora-secure';
 const KEYS = 'keys';
@@ -86,8 +103,9 @@ export function webCryptoSecureStore(
         try {
           const plain = await subtle.decrypt({ name: 'AES-GCM', iv: item.iv }, key, item.data);
           all[String(names[i])] = new TextDecoder().decode(plain);
-        } catch {
+        } catch (error) {
           // A value sealed under a lost key cannot be read; it is treated as absent.
+          unreadableSecret(String(names[i]), error);
         }
       }
       return all;
@@ -112,7 +130,7 @@ export function webCryptoSecureStore(
 
 let current: SecureStore | undefined;
 export const secureStore = (): SecureStore =>
-  (current ??= isNative() ? deviceSecureStore : webCryptoSecureStore());
+  (current ??= isNative() ? pluginSecureStore() : webCryptoSecureStore());
 export function setSecureStore(store: SecureStore): void {
   current = store;
 }

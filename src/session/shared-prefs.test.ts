@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/key-value';
-import { webCryptoSecureStore } from '../platform/secure-store';
+import { pluginSecureStore, webCryptoSecureStore, type SecurePlugin } from '../platform/secure-store';
 import { SessionStore, SharedPrefs } from './shared-prefs';
 
 async function fresh() {
@@ -52,11 +52,35 @@ describe('Session store', () => {
     expect(store.getString('jwt')).toBeUndefined();
   });
 
-  it('a failed background write keeps the new value for the run', async () => {
+  it('a failed write keeps the new value for the run and tells the caller who waits', async () => {
     const failing = { ...memoryStore(), set: () => Promise.reject(new Error('disk full')) };
     await SharedPrefs.init(failing, memoryStore());
-    await new SharedPrefs().setStudentId('x');
+    await expect(new SharedPrefs().setStudentId('x')).rejects.toThrow('disk full');
     expect(new SharedPrefs().getStudentId()).toBe('x');
+  });
+});
+
+describe('device secure store', () => {
+  it('a value it cannot read counts as absent, and the others still load', async () => {
+    const sealed: Record<string, string> = { 'elvora.jwt': 'j1', 'elvora.tessivoJwt': 'lost', other: 'x' };
+    const plugin = {
+      keys: async () => Object.keys(sealed),
+      get: async (key: string) => {
+        if (key === 'elvora.tessivoJwt') throw new Error('key permanently invalidated');
+        return sealed[key] ?? null;
+      },
+      set: async () => {},
+      remove: async () => {},
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = await SessionStore.open(
+      memoryStore(),
+      pluginSecureStore(plugin as unknown as SecurePlugin),
+    );
+    expect(store.getString('jwt')).toBe('j1');
+    expect(store.getString('tessivoJwt')).toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('lost');
   });
 });
 

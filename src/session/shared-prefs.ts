@@ -6,7 +6,8 @@ const SECRET_KEYS = new Set(['tessivoJwt', 'jwt']);
 
 /**
  * The Session store: every setting is read from an in-memory copy loaded once at start-up, so reads
- * are synchronous; writes change the copy at once and persist in the background.
+ * are synchronous; writes change the copy at once and persist in the background. A write that fails
+ * rejects its promise: a caller that must know (sign-out) awaits it, the others log it.
  */
 export class SessionStore {
   private constructor(
@@ -27,19 +28,15 @@ export class SessionStore {
     return this.copy.get(key);
   }
 
-  /** Updates the copy now; the returned promise is the background write, which callers need not wait for. */
+  /** Updates the copy now; the returned promise is the write to the device. */
   setString(key: string, value: string): Promise<void> {
     this.copy.set(key, value);
-    return this.backing(key)
-      .set(key, value)
-      .catch(() => {});
+    return this.backing(key).set(key, value);
   }
 
   remove(key: string): Promise<void> {
     this.copy.delete(key);
-    return this.backing(key)
-      .remove(key)
-      .catch(() => {});
+    return this.backing(key).remove(key);
   }
 
   private backing(key: string): KeyValueStore {

@@ -1,39 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import type { BackButtonEvent } from '@ionic/core';
 import { addCircle } from 'ionicons/icons';
+import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { MyApp } from '../../app/keys';
 import { NavigatorContext, viewOf } from '../../app/navigator';
-import { PLATFORM, SLIDE } from '../../app/transitions';
 import { appShell } from '../../platform/app-info';
 import { useProviderClass } from '../../provider';
-import { appBarRoutes } from '../components/app-bars';
 import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
-import { HomeScreen } from '../home/home-screen';
-import {
-  CoursesPlaceholder,
-  FeedbackPlaceholder,
-  OrdersPlaceholder,
-} from '../placeholders/placeholder-pages';
-import { TabPlaceholder } from '../placeholders/tab-placeholder';
-import { ProfileScreen } from '../profile/profile-screen';
+import { pageView, rootPages } from '../navigation';
 import { MIDDLE_TAB, getCurrentTabIndex, setCurrentTabIndex } from './current-tab';
 import { shellBackAction } from './shell-back';
-import { makeTabItems, tabName, tabPage, type TabItem } from './tab-item';
+import { makeTabItems, tabName, type TabItem } from './tab-item';
 import { tabLabel } from './tab-labels';
 import './app.css';
 
-appBarRoutes.openOrders = (nav) => nav.push(OrdersPlaceholder, {}, PLATFORM);
-appBarRoutes.openSuggestion = (nav) => nav.push(FeedbackPlaceholder, { isSuggestion: true }, PLATFORM);
-appBarRoutes.openCourses = (nav) => nav.push(CoursesPlaceholder, {}, SLIDE);
-
-const TAB_PAGES = [
-  tabPage(HomeScreen, {}),
-  tabPage(TabPlaceholder, { index: 1 }),
-  tabPage(TabPlaceholder, { index: 2 }),
-  tabPage(TabPlaceholder, { index: 3 }),
-  tabPage(ProfileScreen, {}),
-];
+const TAB_PAGES = (['HomeScreen', 'FeedScreen', 'AskTopic', 'FAQsScreen', 'ProfileScreen'] as const).map(
+  (name) => pageView(name),
+);
 
 const TAB_ICONS: (GlyphRef | undefined)[] = [
   Glyphs.home,
@@ -57,34 +40,29 @@ export function App() {
   const currentRef = useRef(initialTab);
   const tabsRef = useRef<HTMLIonTabsElement | null>(null);
 
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(10, async (next) => {
-        const tabs = tabsRef.current;
-        const shellPage = tabs?.closest('.ion-page');
-        // A page on the root navigator covers the shell: the root's own handler closes it.
-        if (
-          !tabs ||
-          (await MyApp.nKey.topPage()) !== App ||
-          shellPage?.classList.contains('ion-page-hidden')
-        ) {
-          return next();
-        }
-        const tab = currentRef.current;
-        const nav = items[tab]!.navigator;
-        const action = shellBackAction({
-          tabDepth: await nav.length(),
-          currentTab: tab,
-          rootCanGoBack: await MyApp.nKey.canGoBack(),
-        });
-        if (action === 'pop-tab') await nav.pop();
-        else if (action === 'to-middle') await tabs.select(tabName(MIDDLE_TAB));
-        else if (action === 'close-shell') await MyApp.nKey.pop();
-        else await appShell().exitApp();
-      });
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [items]);
+  useBackAction(BACK_PRIORITY.page, async (next) => {
+    const tabs = tabsRef.current;
+    const shellPage = tabs?.closest('.ion-page');
+    // A page on the root navigator covers the shell: the root's own handler closes it.
+    if (
+      !tabs ||
+      !(await rootPages.isOnTop('App', MyApp.nKey)) ||
+      shellPage?.classList.contains('ion-page-hidden')
+    ) {
+      return next();
+    }
+    const tab = currentRef.current;
+    const nav = items[tab]!.navigator;
+    const action = shellBackAction({
+      tabDepth: await nav.length(),
+      currentTab: tab,
+      rootCanGoBack: await MyApp.nKey.canGoBack(),
+    });
+    if (action === 'pop-tab') await nav.pop();
+    else if (action === 'to-middle') await tabs.select(tabName(MIDDLE_TAB));
+    else if (action === 'close-shell') await MyApp.nKey.pop();
+    else await appShell().exitApp();
+  });
 
   // ion-tabs without a router selects the first ion-tab in DOM order, so the opening tab goes first.
   const domOrder = [items[initialTab]!, ...items.filter((item) => item.index !== initialTab)];
@@ -109,7 +87,7 @@ export function App() {
           }}
         >
           <NavigatorContext.Provider value={item.navigator}>
-            <IonNav ref={item.navigator.attach} root={viewOf(item.page)} rootParams={item.pageProps} />
+            <IonNav ref={item.navigator.attach} root={viewOf(item.page)} />
           </NavigatorContext.Provider>
         </IonTab>
       ))}

@@ -5,28 +5,12 @@ import { Navigator } from '../../app/navigator';
 export interface TabItem {
   navigator: Navigator;
   index: number;
-  page: ComponentType<never>;
-  pageProps: object;
+  page: ComponentType<object>;
 }
-
-export interface TabPage<P extends object> {
-  page: ComponentType<P>;
-  props: P;
-}
-
-export const tabPage = <P extends object>(page: ComponentType<P>, props: P): TabPage<object> => ({
-  page: page as ComponentType<object>,
-  props,
-});
 
 /** The ion-tab name of a tab. */
 export const tabName = (index: number): string => `tab-${index}`;
 
-export function makeTabItems(pages: readonly TabPage<object>[]): TabItem[] {
-  return pages.map(({ page, props }, index) => ({
-    navigator: new Navigator(tabName(index)),
-    index,
-    page: page as ComponentType<never>,
-    pageProps: props,
-  }));
+export function makeTabItems(pages: readonly ComponentType<object>[]): TabItem[] {
+  return pages.map((page, index) => ({ navigator: new Navigator(tabName(index)), index, page }));
 }

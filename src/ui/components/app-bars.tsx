@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import logo from '../../assets/images/logo.png';
-import { useNavigator, type Navigator } from '../../app/navigator';
+import { useNavigator } from '../../app/navigator';
 import { useProviderClass } from '../../provider';
+import { useOpen } from '../navigation';
 import { Glyph, Glyphs } from './glyph';
 import './app-bars.css';
 
@@ -70,35 +71,28 @@ export function TopBarAction({
   );
 }
 
-/**
- * Where the tab-page app bar's actions lead. The tab shell fills these in, so this file, which the
- * pages it opens also use, imports none of them.
- */
-export const appBarRoutes = {
-  openOrders: async (_nav: Navigator): Promise<unknown> => undefined,
-  openSuggestion: async (_nav: Navigator): Promise<unknown> => undefined,
-  openCourses: async (_nav: Navigator): Promise<unknown> => undefined,
-};
-
 const FEEDBACK_GREEN = '#4caf50';
 
 /** The bar that heads the tab pages: logo, the student's name, and orders, suggestion and courses. */
 export function TabPageAppBar() {
   const { userController } = useProviderClass();
-  const nav = useNavigator();
+  const pages = useOpen();
   return (
     <StandardTopBar
       leading={<LogoLeading />}
       title={userController.userModel?.studentName ?? ''}
       actions={
         <>
-          <TopBarAction label="My Orders" onClick={() => void appBarRoutes.openOrders(nav)}>
+          <TopBarAction label="My Orders" onClick={() => void pages.open('OrdersScreen')}>
             <Glyph {...Glyphs.orders} color="#000000" />
           </TopBarAction>
-          <TopBarAction label="Send Suggestion" onClick={() => void appBarRoutes.openSuggestion(nav)}>
+          <TopBarAction
+            label="Send Suggestion"
+            onClick={() => void pages.open('FeedbackScreen', { isSuggestion: true })}
+          >
             <Glyph {...Glyphs.feedback} color={FEEDBACK_GREEN} />
           </TopBarAction>
-          <TopBarAction label="Courses" onClick={() => void appBarRoutes.openCourses(nav)}>
+          <TopBarAction label="Courses" onClick={() => void pages.open('CoursesScreen')}>
             <Glyph {...Glyphs.book} color="#000000" />
           </TopBarAction>
         </>

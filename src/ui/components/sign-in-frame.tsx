@@ -200,7 +200,8 @@ export type BusyRun = <T>(work: () => Promise<T>) => Promise<{ value: T } | unde
 
 /**
  * The page's loading flag and a runner that holds it while `work` runs. The flag always clears; an
- * unexpected error is logged and shown, and the runner then gives undefined.
+ * unexpected error is logged and shown, and the runner then gives undefined. It gives undefined too
+ * when the page was left while `work` ran: a late answer must not move a student who went elsewhere.
  */
 export function useBusy(tag: string): [boolean, BusyRun] {
   const [loading, setLoading] = useState(false);
@@ -208,10 +209,11 @@ export function useBusy(tag: string): [boolean, BusyRun] {
   const run: BusyRun = async (work) => {
     setLoading(true);
     try {
-      return { value: await work() };
+      const value = await work();
+      return alive.current ? { value } : undefined;
     } catch (error) {
       log(`${tag} Error`, describeError(error));
-      MyApp.sMKey.show(describeError(error));
+      if (alive.current) MyApp.sMKey.show(describeError(error));
       return undefined;
     } finally {
       if (alive.current) setLoading(false);

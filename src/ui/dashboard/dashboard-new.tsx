@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import logo from '../../assets/images/logo.png';
 import order from '../../assets/images/order.png';
@@ -6,13 +6,10 @@ import profile from '../../assets/images/profile.png';
 import qa from '../../assets/images/qa.png';
 import quiz from '../../assets/images/quiz.png';
 import videoCamera from '../../assets/images/video-camera.png';
-import { MyApp } from '../../app/keys';
 import { NO_ANIMATION } from '../../app/transitions';
 import { useProviderClass } from '../../provider';
-import { App } from '../app-shell/app';
 import { LoadingOverlay } from '../components/loading-overlay';
-import { OrdersPlaceholder } from '../placeholders/placeholder-pages';
-import { ProfileScreen } from '../profile/profile-screen';
+import { useOpen } from '../navigation';
 import { tessivoSslPinningTest } from './tessivo-ssl-pinning-test';
 import './dashboard.css';
 
@@ -23,11 +20,13 @@ interface Tile {
   onTap: () => void;
 }
 
-const openOnRoot = (page: ComponentType<object>) => () => void MyApp.nKey.push(page, {}, NO_ANIMATION);
+// The dashboard is the root's first page, so its pages go on the root navigator.
+const INSTANT = { transition: NO_ANIMATION };
 
 /** The signed-in student's landing page: the academy header and a tile for each area. */
 export function DashboardNew() {
   const { userController } = useProviderClass();
+  const pages = useOpen();
   // Set while the Partner platform's screens are being opened.
   const [loading] = useState(false);
 
@@ -38,10 +37,20 @@ export function DashboardNew() {
 
   const tiles: Tile[] = [
     ...(userController.userModel?.qnaConfig === 1
-      ? [{ label: 'Q/A', image: qa, labelSize: 20, onTap: openOnRoot(App) }]
+      ? [{ label: 'Q/A', image: qa, labelSize: 20, onTap: () => void pages.open('App') }]
       : []),
-    { label: 'Orders', image: order, labelSize: 20, onTap: openOnRoot(OrdersPlaceholder) },
-    { label: 'Profile', image: profile, labelSize: 20, onTap: openOnRoot(ProfileScreen) },
+    {
+      label: 'Orders',
+      image: order,
+      labelSize: 20,
+      onTap: () => void pages.open('OrdersScreen', {}, INSTANT),
+    },
+    {
+      label: 'Profile',
+      image: profile,
+      labelSize: 20,
+      onTap: () => void pages.open('ProfileScreen', {}, INSTANT),
+    },
     { label: 'Online classes', image: videoCamera, labelSize: 18.5, onTap: () => {} },
     { label: 'Quiz', image: quiz, labelSize: 18.5, onTap: () => {} },
   ];

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { MyApp } from '../../app/keys';
+import type { Outcome } from '../../controllers/outcome';
 import { useProviderClass } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { Glyph, Glyphs } from '../components/glyph';
@@ -20,12 +22,18 @@ export function HomeScreen() {
 
   useFirstBuild(() => {
     const studentId = studentIdText(bundle);
-    // Both lists load together; the spinner ends when both have ended, however they ended.
+    // Both lists load together; the spinner ends when both have ended, however they ended. A failure
+    // is said once, so a server that is down does not pass for an account without questions.
     void Promise.allSettled([
       generalController.getAnswered(studentId),
       generalController.getUnanswered(studentId),
-    ]).then(() => {
-      if (alive.current) setIsLoading(false);
+    ]).then((results) => {
+      if (!alive.current) return;
+      setIsLoading(false);
+      const failure = results
+        .map((r): Outcome => (r.status === 'fulfilled' ? r.value : { ok: false, message: undefined }))
+        .find((outcome) => !outcome.ok);
+      if (failure && !failure.ok) MyApp.sMKey.show(failure.message);
     });
   });
 

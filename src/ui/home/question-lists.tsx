@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import { fade } from '../../app/transitions';
-import { useNavigator } from '../../app/navigator';
+import { MyApp } from '../../app/keys';
+import type { Outcome } from '../../controllers/outcome';
 import type { Question } from '../../models/question.model';
 import { useProviderClass, type ProviderClass } from '../../provider';
 import { useAlive } from '../components/use-first-build';
-import { QATrailPlaceholder } from '../placeholders/placeholder-pages';
+import { useOpen } from '../navigation';
 import { QuestionCard } from './question-card';
 import { filterQuestions } from './question-filter';
 import './question-lists.css';
@@ -23,7 +23,7 @@ interface ListKind {
   answered: boolean;
   emptyText: string;
   list(bundle: ProviderClass): Question[];
-  reload(bundle: ProviderClass): Promise<boolean>;
+  reload(bundle: ProviderClass): Promise<Outcome>;
 }
 
 const ANSWERED: ListKind = {
@@ -50,7 +50,7 @@ const LIST_PARTS = { Header: ListEdge, Footer: ListEdge };
  */
 function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) {
   const bundle = useProviderClass();
-  const nav = useNavigator();
+  const pages = useOpen();
   const alive = useAlive();
   const [allQuestions, setAllQuestions] = useState(() => kind.list(bundle));
   const shownQuestions = useMemo(() => filterQuestions(allQuestions, filter), [allQuestions, filter]);
@@ -65,9 +65,11 @@ function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) 
 
   const refresh = async (event: RefresherCustomEvent) => {
     try {
-      await kind.reload(bundle);
+      // A failed reload leaves the previous list, and says why.
+      const outcome = await kind.reload(bundle);
+      if (!outcome.ok && alive.current) MyApp.sMKey.show(outcome.message);
     } catch {
-      // A failed reload leaves the previous list.
+      // Nothing to add: the list stays as it was.
     } finally {
       if (alive.current) setAllQuestions(kind.list(bundle));
       void event.detail.complete();
@@ -102,11 +104,10 @@ function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) 
                   answered={kind.answered}
                   isTopic={isTopic}
                   onOpen={() =>
-                    void nav.push(
-                      QATrailPlaceholder,
-                      { questionId: question.questionId, isUnanswered: !kind.answered },
-                      fade(600),
-                    )
+                    void pages.open('DetailsScreen', {
+                      questionId: question.questionId,
+                      isUnanswered: !kind.answered,
+                    })
                   }
                 />
               </div>

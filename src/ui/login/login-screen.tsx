@@ -1,5 +1,4 @@
 import { MyApp } from '../../app/keys';
-import { NO_ANIMATION } from '../../app/transitions';
 import { log } from '../../log';
 import { useProviderClass } from '../../provider';
 import {
@@ -10,13 +9,14 @@ import {
   useBusy,
   useRequiredForm,
 } from '../components/sign-in-frame';
-import { DashboardNew } from '../lazy-pages';
+import { useOpen } from '../navigation';
 
 /** Sign-in with an e-mail address and a password, the alternative to the one-time password. */
 export function LoginScreen() {
   const { userController } = useProviderClass();
   const form = useRequiredForm({ email: '', password: '' });
   const [loading, run] = useBusy('Login Screen');
+  const pages = useOpen();
 
   const login = async () => {
     if (!form.validate()) return;
@@ -25,10 +25,10 @@ export function LoginScreen() {
       userController.studentLogin(await pushTokenOrNone(), email.trim(), password.trim()),
     );
     if (!done) return;
-    if (done.value) {
+    if (done.value.ok) {
       log('Login Screen', 'logged in');
-      void MyApp.nKey.setRoot(DashboardNew, {}, NO_ANIMATION);
-    } else MyApp.sMKey.show(userController.message);
+      void pages.startOver('DashboardNew');
+    } else MyApp.sMKey.show(done.value.message);
   };
 
   return (

@@ -1,5 +1,4 @@
 import { MyApp } from '../../app/keys';
-import { NO_ANIMATION, SLIDE } from '../../app/transitions';
 import { useProviderClass } from '../../provider';
 import {
   pushTokenOrNone,
@@ -8,13 +7,13 @@ import {
   useBusy,
   useRequiredForm,
 } from '../components/sign-in-frame';
-import { LoginScreen } from '../login/login-screen';
-import { VerifyOTP } from './verify-otp';
+import { useOpen } from '../navigation';
 import './get-otp.css';
 
 /** Sign-in with a mobile number: has the backend send a one-time password, then asks for it. */
 export function GetOTP() {
   const { userController } = useProviderClass();
+  const pages = useOpen();
   const form = useRequiredForm({ mobile: '' });
   const [loading, run] = useBusy('Get OTP');
 
@@ -23,9 +22,9 @@ export function GetOTP() {
     const mobile = form.values.mobile;
     const done = await run(async () => userController.getOTP(await pushTokenOrNone(), mobile.trim()));
     if (!done) return;
-    // The next page gets the number as typed; only the request carries it trimmed.
-    if (done.value) void MyApp.nKey.push(VerifyOTP, { mobile }, NO_ANIMATION);
-    else MyApp.sMKey.show(userController.message);
+    // The next page gets the number as typed; the requests carry it trimmed.
+    if (done.value.ok) void pages.open('VerifyOTP', { mobile });
+    else MyApp.sMKey.show(done.value.message);
   };
 
   return (
@@ -38,11 +37,7 @@ export function GetOTP() {
       below={
         <div className="get-otp__alternative">
           <p className="get-otp__or">( OR )</p>
-          <button
-            type="button"
-            className="get-otp__link"
-            onClick={() => void MyApp.nKey.push(LoginScreen, {}, SLIDE)}
-          >
+          <button type="button" className="get-otp__link" onClick={() => void pages.open('LoginScreen')}>
             Login with Username
           </button>
         </div>

@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
-import type { BackButtonEvent } from '@ionic/core';
+import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { MyApp } from '../../app/keys';
-import { NO_ANIMATION } from '../../app/transitions';
 import { useProviderClass } from '../../provider';
 import {
   FixedField,
@@ -12,10 +10,7 @@ import {
   useBusy,
   useRequiredForm,
 } from '../components/sign-in-frame';
-import { DashboardNew } from '../lazy-pages';
-
-// The shell's back handling sits at the same level; this page only acts while it is on top.
-const BACK_PRIORITY = 10;
+import { useOpen } from '../navigation';
 
 /** Leaves this page and the one-time-password page beneath it, back to the mobile-number page. */
 const backToGetOtp = () => void MyApp.nKey.popCount(2);
@@ -32,27 +27,21 @@ export function Registration({ mobile }: { mobile: string }) {
     pinCode: '',
   });
   const [loading, run] = useBusy('Registration');
+  const pages = useOpen();
 
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, async (next) => {
-        if ((await MyApp.nKey.topPage()) !== Registration) return next();
-        await MyApp.nKey.popCount(2);
-      });
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  // Back skips the one-time-password page too, but only while this page is on top.
+  useBackAction(BACK_PRIORITY.page, async (next) => {
+    if (!(await pages.isOnTop('Registration'))) return next();
+    await MyApp.nKey.popCount(2);
+  });
 
   const submit = async () => {
     if (!form.validate()) return;
-    const { address, city, email, password, pinCode, studentName } = form.values;
     // Sent as typed: unlike the password login, nothing here is trimmed.
-    const done = await run(() =>
-      userController.register(address, city, email, mobile, password, pinCode, studentName),
-    );
+    const done = await run(() => userController.register({ ...form.values, mobile }));
     if (!done) return;
-    if (done.value) void MyApp.nKey.setRoot(DashboardNew, {}, NO_ANIMATION);
-    else MyApp.sMKey.show(userController.message);
+    if (done.value.ok) void pages.startOver('DashboardNew');
+    else MyApp.sMKey.show(done.value.message);
   };
 
   return (

@@ -1,12 +1,12 @@
 import { MyApp } from '../../app/keys';
-import { NO_ANIMATION } from '../../app/transitions';
 import { useProviderClass } from '../../provider';
 import { FrameButton, SignInField, SignInFrame, useBusy, useRequiredForm } from '../components/sign-in-frame';
-import { DashboardNew } from '../lazy-pages';
+import { useOpen } from '../navigation';
 
 /** Takes the one-time password sent to `mobile` (the number as it was typed on the page before). */
 export function VerifyOTP({ mobile }: { mobile: string }) {
   const { userController } = useProviderClass();
+  const pages = useOpen();
   const form = useRequiredForm({ otp: '' });
   const [loading, run] = useBusy('Verify OTP');
   const goBack = () => void MyApp.nKey.pop();
@@ -15,9 +15,11 @@ export function VerifyOTP({ mobile }: { mobile: string }) {
     if (!form.validate()) return;
     const done = await run(() => userController.verifyOTP(mobile, form.values.otp));
     if (!done) return;
-    if (done.value === true) void MyApp.nKey.setRoot(DashboardNew, {}, NO_ANIMATION);
-    else if (done.value === false) MyApp.sMKey.show(userController.message);
-    // No value: the number has no account, and the controller has opened the registration page.
+    const outcome = done.value;
+    if (!outcome.ok) MyApp.sMKey.show(outcome.message);
+    else if (outcome.registered) void pages.startOver('DashboardNew');
+    // A number without an account registers, with the number as typed.
+    else void pages.open('Registration', { mobile });
   };
 
   return (

@@ -7,7 +7,7 @@ import './placeholders.css';
 const PAGE_NAMES = ['home', 'feed', 'ask-topic', 'faqs', 'profile'];
 
 /** The first page of a tab whose screen is still to come: the tab-page app bar and the tab's label. */
-export function TabPlaceholder({ index }: { index: number }) {
+function TabPlaceholder({ index }: { index: number }) {
   const { generalController } = useProviderClass();
   const label = tabLabel(index, generalController.isTopic);
   return (
@@ -21,3 +21,7 @@ export function TabPlaceholder({ index }: { index: number }) {
     </>
   );
 }
+
+export const FeedPlaceholder = () => <TabPlaceholder index={1} />;
+export const AskTopicPlaceholder = () => <TabPlaceholder index={2} />;
+export const KeynotesPlaceholder = () => <TabPlaceholder index={3} />;

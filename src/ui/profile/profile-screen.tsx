@@ -1,31 +1,35 @@
 import { IonContent } from '@ionic/react';
+import { useState } from 'react';
 import { MyApp } from '../../app/keys';
-import { useNavigator } from '../../app/navigator';
-import { NO_ANIMATION, PLATFORM, SLIDE } from '../../app/transitions';
 import { useProviderClass } from '../../provider';
 import { MIDDLE_TAB, setCurrentTabIndex } from '../app-shell/current-tab';
 import { LogoLeading, StandardTopBar, TopBarAction } from '../components/app-bars';
 import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
 import { profileInitials } from '../components/initials';
-import { GetOTP } from '../new-login-register/get-otp';
-import {
-  CoursesPlaceholder,
-  FeedbackPlaceholder,
-  OrdersPlaceholder,
-} from '../placeholders/placeholder-pages';
-import { ProfileDetailScreen } from './profile-detail-screen';
+import { LoadingOverlay } from '../components/loading-overlay';
+import { useOpen } from '../navigation';
 import './profile.css';
 
 /** Who is signed in, and the student's personal menu ending in "Log out". */
 export function ProfileScreen() {
   const { userController } = useProviderClass();
-  const nav = useNavigator();
+  const pages = useOpen();
+  const [signingOut, setSigningOut] = useState(false);
   const name = userController.userModel?.studentName ?? '';
 
-  const logOut = () => {
-    void userController.studentLogout();
+  // The stored session is cleared before the page stack goes: if that fails the student stays here,
+  // signed in, and is told, instead of finding the session back on the next start.
+  const logOut = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    const outcome = await userController.studentLogout();
+    if (!outcome.ok) {
+      setSigningOut(false);
+      MyApp.sMKey.show(outcome.message);
+      return;
+    }
     setCurrentTabIndex(MIDDLE_TAB);
-    void MyApp.nKey.setRoot(GetOTP, {}, NO_ANIMATION);
+    void pages.startOver('GetOTP');
   };
 
   return (
@@ -34,7 +38,7 @@ export function ProfileScreen() {
         leading={<LogoLeading />}
         title="Elvora Academy"
         actions={
-          <TopBarAction label="Courses" onClick={() => void nav.push(CoursesPlaceholder, {}, SLIDE)}>
+          <TopBarAction label="Courses" onClick={() => void pages.open('CoursesScreen')}>
             <Glyph {...Glyphs.book} color="#000000" />
           </TopBarAction>
         }
@@ -50,25 +54,22 @@ export function ProfileScreen() {
           <MenuRow
             glyph={Glyphs.myProfile}
             label="My Profile"
-            onTap={() => void nav.push(ProfileDetailScreen, {}, PLATFORM)}
+            onTap={() => void pages.open('ProfileDetailScreen')}
           />
-          <MenuRow
-            glyph={Glyphs.orders}
-            label="My Orders"
-            onTap={() => void nav.push(OrdersPlaceholder, {}, PLATFORM)}
-          />
+          <MenuRow glyph={Glyphs.orders} label="My Orders" onTap={() => void pages.open('OrdersScreen')} />
           <MenuRow
             glyph={Glyphs.feedbackRow}
             label="Feedback "
-            onTap={() => void nav.push(FeedbackPlaceholder, { isSuggestion: false }, PLATFORM)}
+            onTap={() => void pages.open('FeedbackScreen', { isSuggestion: false })}
           />
           <MenuRow
             glyph={Glyphs.suggestionRow}
             label="Suggestion "
-            onTap={() => void nav.push(FeedbackPlaceholder, { isSuggestion: true }, PLATFORM)}
+            onTap={() => void pages.open('FeedbackScreen', { isSuggestion: true })}
           />
-          <MenuRow glyph={Glyphs.logout} label="Log out" onTap={logOut} />
+          <MenuRow glyph={Glyphs.logout} label="Log out" onTap={() => void logOut()} />
         </nav>
+        <LoadingOverlay visible={signingOut} />
       </IonContent>
     </>
   );

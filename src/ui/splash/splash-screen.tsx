@@ -1,45 +1,38 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonAlert, IonContent } from '@ionic/react';
-import type { BackButtonEvent } from '@ionic/core';
 import logo from '../../assets/images/logo.png';
-import { MyApp } from '../../app/keys';
-import { NO_ANIMATION } from '../../app/transitions';
+import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { appShell } from '../../platform/app-info';
 import { useProviderClass } from '../../provider';
 import { settings } from '../../settings';
 import { useFirstBuild } from '../components/use-first-build';
-import { DashboardNew } from '../lazy-pages';
-import { GetOTP } from '../new-login-register/get-otp';
+import { prefetchAllWhenIdle, prefetchPages, useOpen } from '../navigation';
+import { EARLY_PAGES } from '../routes';
 import { SplashController } from './splash.controller';
 import { runSplashSequence } from './splash.sequence';
 import './splash-screen.css';
 
-// Above Ionic's overlay handler (100), so back never pops the update dialog.
-const UPDATE_DIALOG_BACK_PRIORITY = 101;
-
 /** The first page of every start: the academy logo while the start sequence runs. */
 export function SplashScreen() {
   const provider = useProviderClass();
+  const pages = useOpen();
   const [blocked, setBlocked] = useState(false);
 
   useFirstBuild(() => {
+    // The sign-in pages and the dashboard arrive during the pause, so the route never waits for code.
+    prefetchPages(EARLY_PAGES);
     void runSplashSequence(provider, {
       checkForUpdates: () => SplashController.checkForUpdates(),
       showUpdateDialog: () => setBlocked(true),
-      route: (signedIn) =>
-        signedIn
-          ? MyApp.nKey.setRoot(DashboardNew, {}, NO_ANIMATION)
-          : MyApp.nKey.setRoot(GetOTP, {}, NO_ANIMATION),
+      route: async (signedIn) => {
+        await pages.startOver(signedIn ? 'DashboardNew' : 'GetOTP');
+        prefetchAllWhenIdle();
+      },
     });
   });
 
-  useEffect(() => {
-    if (!blocked) return;
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(UPDATE_DIALOG_BACK_PRIORITY, () => appShell().exitApp());
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [blocked]);
+  // Above Ionic's overlay handler, so back never closes the update dialog: it leaves the app.
+  useBackAction(BACK_PRIORITY.blockingDialog, () => appShell().exitApp(), blocked);
 
   return (
     <IonContent className="splash" data-page="splash">

@@ -12,6 +12,7 @@ const originalBase = settings.mainBaseUrl;
 beforeAll(async () => {
   server = await startTestServer(() => answer);
   useMainBackend(server.url);
+  MyApp.sMKey.usePresenter(async () => async () => {});
 });
 afterAll(async () => {
   useMainBackend(originalBase);
@@ -20,11 +21,11 @@ afterAll(async () => {
 
 /** Runs the check and returns what it completed with, what it logged and the snack bar it showed, if any. */
 async function check() {
-  const before = MyApp.sMKey.snapshot()?.id;
+  const before = MyApp.sMKey.last()?.id;
   const log = captureLog();
   const forced = await SplashController.checkForUpdates();
   log.stop();
-  const bar = MyApp.sMKey.snapshot();
+  const bar = MyApp.sMKey.last();
   return { forced, lines: log.lines, snack: bar && bar.id !== before ? bar.text : undefined };
 }
 

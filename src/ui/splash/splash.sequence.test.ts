@@ -89,6 +89,29 @@ describe('runSplashSequence', () => {
     expect(events).toEqual(['push init', 'check', 'dialog']);
   });
 
+  it('routes even when the push service rejects at every step', async () => {
+    const refuse = (step: string) => () => Promise.reject(new Error(`${step} refused`));
+    setPushService({
+      initialize: refuse('init'),
+      onBackgroundMessage: () => {},
+      requestPermission: refuse('permission'),
+      getToken: refuse('token'),
+    });
+    const { controllers, steps, topic, student } = fixture({ stored: true });
+    const log = captureLog();
+    const done = runSplashSequence(controllers, steps);
+    topic.resolve(true);
+    student.resolve(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(done).resolves.toBe('routed');
+    log.stop();
+    expect(events.at(-1)).toBe('to dashboard');
+    expect(log.lines.map((l) => l.tag)).toEqual(
+      expect.arrayContaining(['Push Init Error', 'Push Permission Error', 'Push Token Error']),
+    );
+    expect(log.lines).toContainEqual({ tag: 'Push Token', text: 'none' });
+  });
+
   it('routes even when a load rejects or the check throws', async () => {
     const { controllers, steps, topic, student } = fixture();
     steps.checkForUpdates = () => Promise.reject(new Error('bug in the check'));

@@ -1,4 +1,3 @@
-import type { GeneralController } from '../../controllers/general.controller';
 import type { UserController } from '../../controllers/user.controller';
 import { describeError, log } from '../../log';
 import { pushService } from '../../platform/push';
@@ -7,7 +6,7 @@ export const SPLASH_DELAY_MS = 2000;
 
 export interface SplashControllers {
   userController: Pick<UserController, 'loadStudentData' | 'userModel'>;
-  generalController: Pick<GeneralController, 'getIsTopicOrChapter'>;
+  generalController: { getIsTopicOrChapter(): Promise<unknown> };
 }
 
 export interface SplashSteps {

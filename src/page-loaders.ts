@@ -1,0 +1,24 @@
+import type { PageLoaders } from './ui/navigation';
+
+/**
+ * Where each page's code is: one chunk per page, fetched ahead while the app is idle. The only
+ * module that knows every screen; screens open each other by name.
+ */
+export const pageLoaders: PageLoaders = {
+  GetOTP: () => import('./ui/new-login-register/get-otp').then((m) => m.GetOTP),
+  VerifyOTP: () => import('./ui/new-login-register/verify-otp').then((m) => m.VerifyOTP),
+  Registration: () => import('./ui/new-login-register/registration').then((m) => m.Registration),
+  LoginScreen: () => import('./ui/login/login-screen').then((m) => m.LoginScreen),
+  DashboardNew: () => import('./ui/dashboard/dashboard-new').then((m) => m.DashboardNew),
+  App: () => import('./ui/app-shell/app').then((m) => m.App),
+  HomeScreen: () => import('./ui/home/home-screen').then((m) => m.HomeScreen),
+  FeedScreen: () => import('./ui/placeholders/tab-placeholder').then((m) => m.FeedPlaceholder),
+  AskTopic: () => import('./ui/placeholders/tab-placeholder').then((m) => m.AskTopicPlaceholder),
+  FAQsScreen: () => import('./ui/placeholders/tab-placeholder').then((m) => m.KeynotesPlaceholder),
+  ProfileScreen: () => import('./ui/profile/profile-screen').then((m) => m.ProfileScreen),
+  ProfileDetailScreen: () => import('./ui/profile/profile-detail-screen').then((m) => m.ProfileDetailScreen),
+  OrdersScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.OrdersPlaceholder),
+  CoursesScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.CoursesPlaceholder),
+  FeedbackScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.FeedbackPlaceholder),
+  DetailsScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.QATrailPlaceholder),
+};

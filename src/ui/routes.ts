@@ -1,0 +1,65 @@
+import { fade, NO_ANIMATION, PLATFORM, SLIDE, type Transition } from '../app/transitions';
+
+/**
+ * Every page of the app by its name, with the parameters it is opened with. A screen opens another
+ * by name through `useOpen` (./navigation) and never imports it; the loaders live in the root
+ * assembly (src/page-loaders.ts), so no screen module reaches another.
+ */
+/** The parameters of a page opened with none. */
+export type NoParams = Record<never, never>;
+
+export interface PageParams {
+  GetOTP: NoParams;
+  VerifyOTP: { mobile: string };
+  Registration: { mobile: string };
+  LoginScreen: NoParams;
+  DashboardNew: NoParams;
+  App: NoParams;
+  HomeScreen: NoParams;
+  FeedScreen: NoParams;
+  AskTopic: NoParams;
+  FAQsScreen: NoParams;
+  ProfileScreen: NoParams;
+  ProfileDetailScreen: NoParams;
+  OrdersScreen: NoParams;
+  CoursesScreen: NoParams;
+  FeedbackScreen: { isSuggestion: boolean };
+  DetailsScreen: { questionId: number | undefined; isUnanswered: boolean };
+}
+
+export type PageName = keyof PageParams;
+
+export interface Route {
+  /** Where the page goes: always on the root navigator, or on the navigator of the page that opens it. */
+  navigator: 'root' | 'nearest';
+  /** The transition unless the opener asks for another. */
+  transition: Transition;
+}
+
+export const routes: { readonly [K in PageName]: Route } = {
+  GetOTP: { navigator: 'root', transition: NO_ANIMATION },
+  VerifyOTP: { navigator: 'root', transition: NO_ANIMATION },
+  Registration: { navigator: 'root', transition: SLIDE },
+  LoginScreen: { navigator: 'root', transition: SLIDE },
+  DashboardNew: { navigator: 'root', transition: NO_ANIMATION },
+  App: { navigator: 'root', transition: NO_ANIMATION },
+  HomeScreen: { navigator: 'nearest', transition: PLATFORM },
+  FeedScreen: { navigator: 'nearest', transition: PLATFORM },
+  AskTopic: { navigator: 'nearest', transition: PLATFORM },
+  FAQsScreen: { navigator: 'nearest', transition: PLATFORM },
+  ProfileScreen: { navigator: 'nearest', transition: PLATFORM },
+  ProfileDetailScreen: { navigator: 'nearest', transition: PLATFORM },
+  OrdersScreen: { navigator: 'nearest', transition: PLATFORM },
+  CoursesScreen: { navigator: 'nearest', transition: SLIDE },
+  FeedbackScreen: { navigator: 'nearest', transition: PLATFORM },
+  DetailsScreen: { navigator: 'nearest', transition: fade(600) },
+};
+
+/** Pages the app needs within its first seconds, fetched while the splash waits. */
+export const EARLY_PAGES: readonly PageName[] = [
+  'GetOTP',
+  'VerifyOTP',
+  'LoginScreen',
+  'Registration',
+  'DashboardNew',
+];
