@@ -7,6 +7,21 @@ import { fileURLToPath } from 'node:url';
 // A URL's pathname keeps %20 and the like, which no file call understands.
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
+/**
+ * The build tools want Node 20.19 or newer in the 20 line (or 22.12+); say so before anything fails
+ * in a less readable way. The Capacitor CLI alone needs 22: `npm run android` brings its own.
+ */
+export function ensureNode() {
+  const [major = 0, minor = 0] = process.versions.node.split('.').map(Number);
+  const supported = (major === 20 && minor >= 19) || (major === 22 && minor >= 12) || major > 22;
+  if (supported) return;
+  console.error(
+    `Node.js ${process.versions.node} is too old for this project: it needs Node.js 20.19 or newer ` +
+      '(20.19+, or 22.12+). Install a newer Node.js and run the command again.',
+  );
+  process.exit(1);
+}
+
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
   return result.status ?? 1;
@@ -14,6 +29,7 @@ export function run(command, args, options = {}) {
 
 /** Installs the locked dependencies when node_modules is missing. */
 export function ensureNodeModules() {
+  ensureNode();
   if (existsSync(join(root, 'node_modules', '.package-lock.json'))) return;
   console.log('node_modules is missing: running npm ci');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
