@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export interface SnackBarOptions {
   /** Milliseconds on screen; 4 seconds unless told. */
@@ -21,7 +20,9 @@ export type SnackBarPresenter = (bar: SnackBar) => Promise<() => Promise<void>>;
  * over the node when the bar closes by itself.
  */
 const ionicPresenter: SnackBarPresenter = async (bar) => {
-  defineToast();
+  // The toast's code is not needed to show the first page; it comes with the first bar.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
   const toast = await toastController.create({
     message: bar.text,
     duration: bar.durationMs,

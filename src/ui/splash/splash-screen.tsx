@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { IonAlert, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import logo from '../../assets/images/logo.png';
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
+import { showBlockingDialog } from '../../app/dialogs';
 import { appShell } from '../../platform/app-info';
 import { useProviderClass } from '../../provider';
 import { settings } from '../../settings';
@@ -23,7 +24,16 @@ export function SplashScreen() {
     prefetchPages(EARLY_PAGES);
     void runSplashSequence(provider, {
       checkForUpdates: () => SplashController.checkForUpdates(),
-      showUpdateDialog: () => setBlocked(true),
+      showUpdateDialog: () => {
+        setBlocked(true);
+        void showBlockingDialog({
+          header: 'New Update Arrived',
+          cssClass: 'update-dialog',
+          button: 'Update Now',
+          // The dialog stays up: the student finds it again on coming back from the store.
+          onButton: () => void appShell().openUrl(settings.storeUrl),
+        });
+      },
       route: async (signedIn) => {
         await pages.startOver(signedIn ? 'DashboardNew' : 'GetOTP');
         prefetchAllWhenIdle();
@@ -39,22 +49,6 @@ export function SplashScreen() {
       <div className="splash__center">
         <img className="splash__logo" src={logo} alt="Elvora Academy" />
       </div>
-      <IonAlert
-        isOpen={blocked}
-        header="New Update Arrived"
-        cssClass="update-dialog"
-        backdropDismiss={false}
-        buttons={[
-          {
-            text: 'Update Now',
-            // Returning false keeps the dialog up: the student finds it again on coming back from the store.
-            handler: () => {
-              void appShell().openUrl(settings.storeUrl);
-              return false;
-            },
-          },
-        ]}
-      />
     </IonContent>
   );
 }

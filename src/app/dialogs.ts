@@ -1,0 +1,38 @@
+import { alertController } from '@ionic/core/components';
+
+export interface BlockingDialog {
+  header: string;
+  cssClass: string;
+  button: string;
+  /** The dialog stays up after its button: it has no way to be closed. */
+  onButton: () => void;
+}
+
+/**
+ * A dialog that nothing closes. Ionic owns its element from creation on, and its code is fetched
+ * only when one is needed (almost never at start-up).
+ */
+export async function showBlockingDialog({
+  header,
+  cssClass,
+  button,
+  onButton,
+}: BlockingDialog): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+  defineCustomElement();
+  const alert = await alertController.create({
+    header,
+    cssClass,
+    backdropDismiss: false,
+    buttons: [
+      {
+        text: button,
+        handler: () => {
+          onButton();
+          return false;
+        },
+      },
+    ],
+  });
+  await alert.present();
+}
