@@ -12,8 +12,11 @@
 //   class it holds) is harmless.
 // Tests sit beside their code and are held to the same rules.
 
-/** Root assembly: the only modules that put screens together. */
-const rootAssembly = '^src/(page-loaders[.]ts|root[.]tsx|main[.]tsx)$';
+/**
+ * Root assembly: the only modules that put screens together. The start-up sequence belongs to it: it
+ * makes the partner pinning holder, which lives with the quiz screens that use it.
+ */
+const rootAssembly = '^src/(page-loaders[.]ts|root[.]tsx|main[.]tsx|startup[.]ts)$';
 
 /**
  * Neutral helpers: leaves that import nothing of the app (see "neutral-stays-neutral"), so any floor,
@@ -150,7 +153,7 @@ export default {
       name: 'only-root-assembly-imports-screens',
       severity: 'error',
       comment:
-        'Outside src/ui/, only the root assembly (main, root, page loaders) imports a screen; ' +
+        'Outside src/ui/, only the root assembly (main, root, page loaders, start-up) imports a screen; ' +
         'inside src/ui/, "no-screen-imports-another" applies.',
       from: { path: '^src/', pathNot: [rootAssembly, uiArea] },
       to: { path: uiArea, pathNot: sharedUi },
