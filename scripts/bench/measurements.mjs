@@ -1,0 +1,108 @@
+// What the bench measures. Each measurement is one scenario run on a cold start of each page, and
+// the rows it contributes to the table; a new figure is a new entry here (or a new row of one).
+
+// The probes below run in the page, not in Node.
+/* global document, MutationObserver */
+
+const LOGO = 'img.splash__logo';
+// Binary, as in the design notes' figures (their blank page's 119 KB is 121,700 bytes).
+const KB = 1024;
+const ms = (value) => (typeof value === 'number' ? `${Math.round(value)} ms` : '-');
+
+/**
+ * Runs in the page before any of its scripts. The logo's paint time is the render time of the
+ * largest-contentful-paint entry whose element is the logo: Chromium stamps it with the frame that
+ * actually put the decoded image on screen, which a requestAnimationFrame probe could only guess at
+ * (rAF fires before paint, and an image can be complete but not yet decoded). Entries for anything
+ * else are kept, so a page where something larger paints first fails loudly instead of being timed
+ * on the wrong element.
+ */
+function logoPaintProbe(selector) {
+  const state = { logoPaint: null, logoInDom: null, seen: [] };
+  globalThis.__benchLogo = state;
+  // When the page put the logo in, to tell the app's start-up work from the image's own load.
+  const watcher = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    state.logoInDom = performance.now();
+    watcher.disconnect();
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const element = entry.element;
+      const isLogo = element?.localName === 'img' && element.matches(selector);
+      state.seen.push(
+        `${element ? element.tagName.toLowerCase() + '.' + element.className : '?'} ${entry.url}`,
+      );
+      if (isLogo && state.logoPaint === null) state.logoPaint = entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** JavaScript responses finished by `moment` (same clock as the paint): Resource Timing's body bytes. */
+function scriptsFinishedBy(moment) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= moment)
+    .map((entry) => ({ url: entry.name, bytes: entry.encodedBodySize, decoded: entry.decodedBodySize }));
+}
+
+export const startup = {
+  name: 'cold start to the splash logo',
+  async run({ page, url, timeout }) {
+    await page.addInitScript(logoPaintProbe, LOGO);
+    await page.goto(url, { waitUntil: 'commit' });
+    const painted = await page
+      .waitForFunction(() => globalThis.__benchLogo.logoPaint, null, { timeout, polling: 50 })
+      .catch(() => undefined);
+    if (!painted) {
+      const seen = await page.evaluate(() => globalThis.__benchLogo.seen).catch(() => []);
+      throw new Error(
+        `${url}: no paint of ${LOGO} within ${timeout} ms (largest paints seen: ${seen.join(', ') || 'none'})`,
+      );
+    }
+    const logoPaint = await painted.jsonValue();
+    const scripts = await page.evaluate(scriptsFinishedBy, logoPaint);
+    if (scripts.some((script) => script.bytes === 0))
+      throw new Error(`${url}: a script reports no body size; the server must be same-origin`);
+    const milestones = await page.evaluate(() => ({
+      domContentLoaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd,
+      logoInDom: globalThis.__benchLogo.logoInDom,
+    }));
+    return {
+      logoPaint,
+      ...milestones,
+      scripts,
+      jsBytes: scripts.reduce((sum, script) => sum + script.bytes, 0),
+    };
+  },
+  /** For --verbose: what one run fetched. */
+  detail: (sample) => [
+    `  DOMContentLoaded ${ms(sample.domContentLoaded)}, logo in the DOM ${ms(sample.logoInDom)}, ` +
+      `logo painted ${ms(sample.logoPaint)}; JavaScript finished by then:`,
+    ...sample.scripts.map(
+      (script) => `${(script.bytes / KB).toFixed(1).padStart(7)} KB gzip  ${new URL(script.url).pathname}`,
+    ),
+  ],
+  rows: [
+    {
+      id: 'P1',
+      label: 'logo painted, from navigation start',
+      unit: 'ms',
+      digits: 0,
+      value: (sample) => sample.logoPaint,
+      goal: { of: 'ratio', max: 1.25 },
+    },
+    {
+      id: 'P2',
+      label: 'JavaScript fetched by then',
+      unit: 'KB gzip',
+      digits: 1,
+      value: (sample) => sample.jsBytes / KB,
+      goal: { of: 'app', max: 170 },
+    },
+  ],
+};
+
+/** In table order. */
+export const measurements = [startup];
