@@ -5,6 +5,7 @@ import logo from '../../assets/images/logo.png';
 import { useNavigator } from '../../app/navigator';
 import { useProviderClass } from '../../provider';
 import { useOpen } from '../navigation';
+import { colors } from '../styles/theme';
 import { Glyph, Glyphs } from './glyph';
 import './app-bars.css';
 
@@ -71,7 +72,7 @@ export function TopBarAction({
   );
 }
 
-const FEEDBACK_GREEN = '#4caf50';
+const FEEDBACK_GREEN = colors.green;
 
 /** The bar that heads the tab pages: logo, the student's name, and orders, suggestion and courses. */
 export function TabPageAppBar() {
@@ -84,7 +85,7 @@ export function TabPageAppBar() {
       actions={
         <>
           <TopBarAction label="My Orders" onClick={() => void pages.open('OrdersScreen')}>
-            <Glyph {...Glyphs.orders} color="#000000" />
+            <Glyph {...Glyphs.orders} color={colors.text} />
           </TopBarAction>
           <TopBarAction
             label="Send Suggestion"
@@ -93,7 +94,7 @@ export function TabPageAppBar() {
             <Glyph {...Glyphs.feedback} color={FEEDBACK_GREEN} />
           </TopBarAction>
           <TopBarAction label="Courses" onClick={() => void pages.open('CoursesScreen')}>
-            <Glyph {...Glyphs.book} color="#000000" />
+            <Glyph {...Glyphs.book} color={colors.text} />
           </TopBarAction>
         </>
       }

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { colors } from '../styles/theme';
 import { Glyph, Glyphs, type IconFont } from './glyph';
 
 afterEach(cleanup);
@@ -69,12 +70,12 @@ describe('Glyph', () => {
 
   it('takes size, colour and class, and becomes an image when labelled', () => {
     const { getByRole } = render(
-      <Glyph {...Glyphs.stopCircle} size={40} color="darkred" className="rec" label="Stop" />,
+      <Glyph {...Glyphs.stopCircle} size={40} color={colors.green} className="rec" label="Stop" />,
     );
     const img = getByRole('img', { name: 'Stop' });
     expect(img.getAttribute('aria-hidden')).toBeNull();
     expect(img.style.fontSize).toBe('40px');
-    expect(img.style.color).toBe('darkred');
+    expect(img.style.color).toBe(colors.green);
     expect(img.className).toBe('rec');
   });
 });

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { colors } from '../styles/theme';
 import './loading-overlay.css';
 
 /**
@@ -7,7 +8,7 @@ import './loading-overlay.css';
  */
 export function LoadingOverlay({
   visible,
-  tint = 'rgba(255, 255, 255, 0.5)',
+  tint = colors.overlayLight,
   spinnerSize,
 }: {
   visible: boolean;

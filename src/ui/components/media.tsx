@@ -1,3 +1,4 @@
+import { colors } from '../styles/theme';
 import { Glyph, Glyphs, type GlyphRef } from './glyph';
 import './media.css';
 
@@ -20,7 +21,7 @@ const mediaOf = (mediaType: string | undefined): Media | undefined =>
 export function MediaIcon({ mediaType, size = 18 }: { mediaType: string | undefined; size?: number }) {
   const media = mediaOf(mediaType);
   if (!media) return null;
-  return <Glyph {...media.glyph} size={size} color="#616161" label={media.word} />;
+  return <Glyph {...media.glyph} size={size} color={colors.iconGrey} label={media.word} />;
 }
 
 /**

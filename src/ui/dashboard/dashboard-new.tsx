@@ -10,6 +10,7 @@ import { NO_ANIMATION } from '../../app/transitions';
 import { useProviderClass } from '../../provider';
 import { LoadingOverlay } from '../components/loading-overlay';
 import { useOpen } from '../navigation';
+import { colors } from '../styles/theme';
 import { tessivoSslPinningTest } from './tessivo-ssl-pinning-test';
 import './dashboard.css';
 
@@ -72,7 +73,7 @@ export function DashboardNew() {
       </div>
       {loading && (
         <div slot="fixed" className="dashboard__overlay">
-          <LoadingOverlay visible tint="rgba(0, 0, 0, 0.5)" spinnerSize={45} />
+          <LoadingOverlay visible tint={colors.overlayDark} spinnerSize={45} />
         </div>
       )}
     </IonContent>

@@ -3,6 +3,7 @@ import logo from '../../assets/images/logo.png';
 import { useProviderClass } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
+import { colors } from '../styles/theme';
 import './profile.css';
 
 /** The signed-in student's name, e-mail address and mobile number, read-only. */
@@ -27,7 +28,7 @@ export function ProfileDetailScreen() {
 function DetailCard({ glyph, label, text }: { glyph: GlyphRef; label: string; text: string | undefined }) {
   return (
     <div className="profile__row profile__row--static">
-      <Glyph {...glyph} size={24} color="#000000" label={label} />
+      <Glyph {...glyph} size={24} color={colors.text} label={label} />
       <span className="profile__row-label">{text ?? ''}</span>
     </div>
   );

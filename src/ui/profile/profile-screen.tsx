@@ -8,6 +8,7 @@ import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
 import { profileInitials } from '../components/initials';
 import { LoadingOverlay } from '../components/loading-overlay';
 import { useOpen } from '../navigation';
+import { colors } from '../styles/theme';
 import './profile.css';
 
 /** Who is signed in, and the student's personal menu ending in "Log out". */
@@ -39,7 +40,7 @@ export function ProfileScreen() {
         title="Elvora Academy"
         actions={
           <TopBarAction label="Courses" onClick={() => void pages.open('CoursesScreen')}>
-            <Glyph {...Glyphs.book} color="#000000" />
+            <Glyph {...Glyphs.book} color={colors.text} />
           </TopBarAction>
         }
       />
@@ -78,7 +79,7 @@ export function ProfileScreen() {
 function MenuRow({ glyph, label, onTap }: { glyph: GlyphRef; label: string; onTap: () => void }) {
   return (
     <button type="button" className="profile__row" onClick={onTap}>
-      <Glyph {...glyph} size={24} color="#000000" />
+      <Glyph {...glyph} size={24} color={colors.text} />
       <span className="profile__row-label">{label}</span>
     </button>
   );

@@ -1,0 +1,11 @@
+/**
+ * The theme's colours for JSX props (a glyph's colour, an overlay's tint), as references to the custom
+ * properties of theme.css, so a colour is written once, there.
+ */
+export const colors = {
+  text: 'var(--ion-text-color)',
+  iconGrey: 'var(--elvora-icon-grey)',
+  green: 'var(--elvora-green)',
+  overlayLight: 'var(--elvora-overlay-light)',
+  overlayDark: 'var(--elvora-overlay-dark)',
+} as const;
