@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { partner, startTestSandbox, type TestSandbox } from '../sandbox.test-kit';
 import { FaultSwitch, parseFault, stringifyIntegers } from './fault-switch';
 
@@ -30,6 +30,21 @@ describe('FaultSwitch', () => {
     faults.add({ path: '/a', kind: 'text', count: 1 });
     expect([1, 2, 3, 4].map(() => faults.take('/a')?.kind)).toEqual(['drop', 'drop', 'text', undefined]);
     expect(faults.take('/b')).toBeUndefined();
+  });
+
+  it('keeps a held answer waiting until its own path is released, or the switch is cleared', async () => {
+    const faults = new FaultSwitch();
+    const settled: string[] = [];
+    void faults.hold('/a').then(() => settled.push('a'));
+    void faults.hold('/b').then(() => settled.push('b'));
+    expect(faults.release('/c')).toBe(0);
+    expect(faults.release('/a')).toBe(1);
+    await Promise.resolve();
+    expect(settled).toEqual(['a']);
+    expect(faults.release('/a')).toBe(0);
+    faults.clear();
+    await Promise.resolve();
+    expect(settled).toEqual(['a', 'b']);
   });
 
   it('turns every integer into text, at any depth', () => {
@@ -95,6 +110,18 @@ describe('faults over HTTP', () => {
     await expect(fetch(`${sb.mainUrl}/getLatestAppVersion`)).rejects.toThrow();
     await fault({ path: '/getLatestAppVersion', kind: 'delay', delayMs: 50 });
     expect((await sb.main('/getLatestAppVersion')).body).toMatchObject({ data: { versionCode: 10 } });
+  });
+
+  it('holds an answer until the test releases it, then answers normally', async () => {
+    const path = '/getLatestAppVersion';
+    const release = async () =>
+      ((await sb.main('/__faults/release', { json: { path } })).body as { released: number }).released;
+    await fault({ path, kind: 'hold' });
+    const answer = sb.main(path);
+    // Released only once it has arrived and is waiting.
+    await vi.waitFor(async () => expect(await release()).toBe(1));
+    expect((await answer).body).toMatchObject({ data: { versionCode: 10 } });
+    expect((await sb.main('/__faults/release', { json: {} })).status).toBe(400);
   });
 
   it('applies to partner paths on the partner port, in its error shape', async () => {

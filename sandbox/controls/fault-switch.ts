@@ -1,7 +1,7 @@
 // Development and test control: makes the next answers of one path fail in a chosen way.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-const FAULT_KINDS = ['status', 'delay', 'malformed', 'text', 'body', 'wrongTypes', 'drop'] as const;
+const FAULT_KINDS = ['status', 'delay', 'hold', 'malformed', 'text', 'body', 'wrongTypes', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSpec {
@@ -39,6 +39,7 @@ export function parseFault(input: unknown): FaultSpec | string {
 
 export class FaultSwitch {
   private readonly queues = new Map<string, FaultSpec[]>();
+  private readonly held = new Map<string, Array<() => void>>();
 
   add(spec: FaultSpec): void {
     const queue = this.queues.get(spec.path) ?? [];
@@ -61,8 +62,23 @@ export class FaultSwitch {
     return [...this.queues.values()].flat();
   }
 
+  /** Settles when `release` is called for the path: a "hold" answer waits on it. */
+  hold(path: string): Promise<void> {
+    return new Promise((resolve) => this.held.set(path, [...(this.held.get(path) ?? []), resolve]));
+  }
+
+  /** Lets every answer held on the path go on; gives how many there were. */
+  release(path: string): number {
+    const waiting = this.held.get(path) ?? [];
+    this.held.delete(path);
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
+  /** Drops the queued faults and lets held answers go, so none outlives a reset. */
   clear(): void {
     this.queues.clear();
+    for (const path of [...this.held.keys()]) this.release(path);
   }
 }
 
@@ -114,6 +130,9 @@ export function installFaults(
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.delayMs ?? 1000);
+        return;
+      case 'hold':
+        await faults.hold(path);
         return;
       case 'status': {
         const status = fault.status ?? 500;
