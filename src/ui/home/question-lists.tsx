@@ -55,6 +55,8 @@ function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) 
   const [allQuestions, setAllQuestions] = useState(() => kind.list(bundle));
   const shownQuestions = useMemo(() => filterQuestions(allQuestions, filter), [allQuestions, filter]);
   const contentRef = useRef<HTMLIonContentElement>(null);
+  // From the refresh's start until the refresher is back at rest: a mark for tests.
+  const [refreshing, setRefreshing] = useState(false);
   // The list scrolls with the page's content, which Virtuoso measures to draw only what is in view.
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -82,8 +84,16 @@ function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) 
       ref={contentRef}
       className="question-list"
       data-list={kind.answered ? 'answered' : 'unanswered'}
+      data-refreshing={refreshing ? 'true' : undefined}
     >
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          setRefreshing(true);
+          void refresh(event);
+        }}
+        onIonPullEnd={() => setRefreshing(false)}
+      >
         <IonRefresherContent />
       </IonRefresher>
       {shownQuestions.length === 0 ? (
