@@ -10,13 +10,19 @@ const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? '4173'}`;
 export class SandboxControl {
   constructor(readonly sandbox: Sandbox) {}
 
-  private async post(path: string, body?: unknown): Promise<void> {
+  /** POSTs to a control route and gives its JSON answer. */
+  private async call(path: string, body?: unknown): Promise<unknown> {
     const res = await fetch(this.sandbox.mainUrl + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body ?? {}),
     });
     if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    return res.json();
+  }
+
+  private async post(path: string, body?: unknown): Promise<void> {
+    await this.call(path, body);
   }
 
   reset = () => this.post('/__reset');
@@ -29,6 +35,13 @@ export class SandboxControl {
     body?: unknown;
     delayMs?: number;
   }) => this.post('/__faults', fault);
+
+  /** Lets the answers a "hold" fault keeps on `path` go on, waiting until at least one has arrived. */
+  async release(path: string): Promise<void> {
+    const releaseHeld = async () =>
+      ((await this.call('/__faults/release', { path })) as { released: number }).released;
+    await expect.poll(releaseHeld, { message: `no answer of ${path} was held` }).toBeGreaterThan(0);
+  }
 
   async otp(mobileNo: string): Promise<string> {
     const res = await fetch(`${this.sandbox.mainUrl}/__otp?mobileNo=${encodeURIComponent(mobileNo)}`);

@@ -36,7 +36,7 @@ async function requestOtp(page: Page, mobile: string): Promise<void> {
 }
 
 /** On the one-time-password page: submits the password the sandbox sent to `mobile`. */
-async function submitOtp(page: Page, backend: SandboxControl, mobile: string): Promise<void> {
+export async function submitOtp(page: Page, backend: SandboxControl, mobile: string): Promise<void> {
   await onPage(page, 'verify-otp')
     .getByLabel('Enter OTP')
     .fill(await backend.otp(mobile.trim()));

@@ -7,7 +7,9 @@ const ASK_HINT =
 const NO_ANSWERED = 'You have no answered questions.' + ASK_HINT;
 const NO_UNANSWERED = 'You have no Unanswered questions.' + ASK_HINT;
 
-const home = (page: Page) => page.locator('ion-tab:not(.tab-hidden) [data-page="home"]');
+/** The panel of the tab in view: hidden tabs are aria-hidden, so only one is found. */
+const shownTab = (page: Page) => page.getByRole('tabpanel');
+const home = (page: Page) => shownTab(page).locator('[data-page="home"]');
 const list = (page: Page, which: 'answered' | 'unanswered') => home(page).locator(`[data-list="${which}"]`);
 const titles = (page: Page, which: 'answered' | 'unanswered') =>
   list(page, which).locator('.question-card__title');
@@ -147,11 +149,13 @@ test.describe('empty lists show their text', () => {
 
 test('a failing load still ends the spinner', async ({ page, backend }) => {
   await backend.fault({ path: '/getQustionAnsStudent', kind: 'status', status: 500 });
-  await backend.fault({ path: '/getQustionAskedByStudent', kind: 'delay', delayMs: 2500 });
+  await backend.fault({ path: '/getQustionAskedByStudent', kind: 'hold' });
   await openHome(page, backend);
-  // The spinner waits for the slower of the two.
+  // The spinner waits for the slower of the two: the failed one has ended, the held one has not.
+  await expect.poll(() => logTags(page)).toContain('Get Answered Error');
   await expect(home(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expect(header(page, 'Unanswered')).toHaveText('Unanswered (4)', { timeout: 15_000 });
+  await backend.release('/getQustionAskedByStudent');
+  await expect(header(page, 'Unanswered')).toHaveText('Unanswered (4)');
   await expect(home(page).getByRole('progressbar')).toHaveCount(0);
   await expect(header(page, 'Answered')).toHaveText('Answered (0)');
   await expect(list(page, 'answered')).toHaveText(NO_ANSWERED);
@@ -178,13 +182,16 @@ test('pull-to-refresh reloads a page, on the list and on the empty text', async 
     body: JSON.stringify({ questionId: 33, ansTitle: 'It is 2-methylpropan-1-ol.' }),
   });
   expect(res.ok).toBe(true);
-  await expect(list(page, 'answered').locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  await expect(list(page, 'answered')).not.toHaveAttribute('data-refreshing');
+  await backend.fault({ path: '/getQustionAnsStudent', kind: 'hold' });
   await pullToRefresh(page, 'answered');
+  await expect(list(page, 'answered')).toHaveAttribute('data-refreshing', 'true');
+  await backend.release('/getQustionAnsStudent');
   await expect(header(page, 'Answered')).toHaveText('Answered (7)');
   await expect(titles(page, 'answered').first()).toHaveText('IUPAC name of this compound');
   // The other page keeps its own copy until it is refreshed itself.
   await expect(header(page, 'Unanswered')).toHaveText('Unanswered (4)');
-  await expect(list(page, 'answered').locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  await expect(list(page, 'answered')).not.toHaveAttribute('data-refreshing');
 });
 
 test('a card opens its question inside the Home tab, and coming back does not reload', async ({
@@ -193,14 +200,15 @@ test('a card opens its question inside the Home tab, and coming back does not re
 }) => {
   await openHome(page, backend);
   await list(page, 'answered').locator('.question-card').first().click();
-  const trail = page.locator('ion-tab:not(.tab-hidden) [data-page="placeholder"][data-title="QA Trail"]');
+  const trail = shownTab(page).locator('[data-page="placeholder"][data-title="QA Trail"]');
   await expect(trail).toBeVisible();
   await expect(trail.getByTestId('question-id')).toHaveText('Question #30');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await settle(page);
 
   const before = (await logTags(page)).filter((tag) => tag === 'Get Answered').length;
-  await trail.locator('xpath=../..').getByRole('button', { name: 'Back' }).click();
+  // The tab's own back arrow: the pages beneath it are hidden.
+  await shownTab(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(home(page)).toBeVisible();
   await settle(page);
   expect((await logTags(page)).filter((tag) => tag === 'Get Answered').length).toBe(before);

@@ -7,13 +7,16 @@ const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const tabButton = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label });
 const placeholder = (page: Page, title: string) =>
   page.locator(`[data-page="placeholder"][data-title="${title}"]`);
-/** A tab's first page, found in the tab whose ion-tab is shown. */
-const shownTabPage = (page: Page, name: string) =>
-  page.locator(`ion-tab:not(.tab-hidden) [data-page="${name}"]`);
+/** The panel of the tab in view: hidden tabs are aria-hidden, so only one is found. */
+const shownTab = (page: Page) => shell(page).getByRole('tabpanel');
+/** A tab's first page, found in the tab in view. */
+const shownTabPage = (page: Page, name: string) => shownTab(page).locator(`[data-page="${name}"]`);
 
 async function expectCurrentTab(page: Page, index: number) {
   await expect(shell(page)).toHaveAttribute('data-current-tab', String(index));
-  await expect(page.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', `tab-${index}`);
+  // One button only is marked selected, and it is the one of that tab.
+  const selected = tabBar(page).locator('ion-tab-button', { has: page.getByRole('tab', { selected: true }) });
+  await expect(selected).toHaveAttribute('tab', `tab-${index}`);
 }
 
 async function selectTab(page: Page, label: string) {
@@ -145,7 +148,9 @@ test.describe('tab shell', () => {
   });
 
   test('the app bar actions open their pages inside the tab', async ({ page }) => {
-    const bar = shownTabPage(page, 'ask-topic').locator('xpath=..').locator('ion-header');
+    const bar = shownTab(page)
+      .filter({ has: page.locator('[data-page="ask-topic"]') })
+      .locator('ion-header');
     for (const [action, title] of [
       ['My Orders', 'My Orders'],
       ['Send Suggestion', 'Send Suggestion'],

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, pressBack, settle, snackBarText, test, type SandboxControl } from './fixtures';
+import { APP_VERSION_CODE } from './app-version';
+import { expect, pressBack, settle, snackBars, snackBarText, test, type SandboxControl } from './fixtures';
 import {
   logLines,
   onPage,
@@ -10,6 +11,7 @@ import {
   rootDepth,
   signInWithOtp,
   students,
+  submitOtp,
 } from './flows';
 
 const { ravi, newcomer } = students;
@@ -42,9 +44,12 @@ const registrationFields = {
 };
 
 test.describe('start-up', () => {
-  test('a first start shows the splash, then the mobile-number page alone', async ({ page }) => {
+  test('a first start shows the splash, then the mobile-number page alone', async ({ page, backend }) => {
+    // The splash stays while the version check is held, so seeing it races nothing.
+    await backend.fault({ path: '/getLatestAppVersion', kind: 'hold' });
     await page.goto('/');
     await expect(onPage(page, 'splash')).toBeVisible();
+    await backend.release('/getLatestAppVersion');
     await expect(onPage(page, 'get-otp')).toBeVisible({ timeout: 15_000 });
     await settle(page);
     expect(await rootDepth(page)).toBe(1);
@@ -107,17 +112,23 @@ test.describe('start-up', () => {
     }) => {
       await arrange(backend);
       await openApp(page);
+      // The record starts empty with the app, and the check is over once the start has routed.
       if (snack) expect(await snackBarText(page)).toBe(snack);
-      else await expect(page.locator('ion-toast.snack-bar')).toHaveCount(0);
+      else expect(await snackBars(page)).toEqual([]);
       expect((await logLines(page)).map((line) => line.tag)).toContain(tag);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
 
+  const installed = APP_VERSION_CODE;
+  const newer = APP_VERSION_CODE + 1;
   const versions = [
-    { name: 'forceUpdate 1 and versionCode 10', data: { forceUpdate: 1, versionCode: 10 } },
-    { name: 'forceUpdate "1" as text and versionCode 11', data: { forceUpdate: '1', versionCode: 11 } },
-    { name: 'forceUpdate 0 and versionCode 11', data: { forceUpdate: 0, versionCode: 11 } },
+    { name: `forceUpdate 1 and versionCode ${installed}`, data: { forceUpdate: 1, versionCode: installed } },
+    {
+      name: `forceUpdate "1" as text and versionCode ${newer}`,
+      data: { forceUpdate: '1', versionCode: newer },
+    },
+    { name: `forceUpdate 0 and versionCode ${newer}`, data: { forceUpdate: 0, versionCode: newer } },
   ];
   for (const { name, data } of versions) {
     test(`${name} does not block`, async ({ page, backend }) => {
@@ -127,7 +138,7 @@ test.describe('start-up', () => {
     });
   }
 
-  test('forceUpdate 1 and versionCode 11 block with a dialog that only leads to the store', async ({
+  test(`forceUpdate 1 and versionCode ${newer} block with a dialog that only leads to the store`, async ({
     page,
     backend,
     sandbox,
@@ -140,7 +151,8 @@ test.describe('start-up', () => {
         return null;
       };
     });
-    await backend.config({ versionAnswer: { status: 1, data: { forceUpdate: 1, versionCode: 11 } } });
+    await backend.config({ versionAnswer: { status: 1, data: { forceUpdate: 1, versionCode: newer } } });
+    await page.clock.install();
     await page.goto('/');
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('New Update Arrived')).toBeVisible({ timeout: 15_000 });
@@ -162,7 +174,8 @@ test.describe('start-up', () => {
     );
     await page.mouse.click(12, 12);
     await pressBack(page);
-    await page.waitForTimeout(2500);
+    // A minute of the page's time, far past the start's pause and its time limits.
+    await page.clock.runFor('01:00');
     await expect(dialog.getByText('New Update Arrived')).toBeVisible();
     await expect(onPage(page, 'splash')).toBeVisible();
     await expect(onPage(page, 'get-otp')).toHaveCount(0);
@@ -199,11 +212,16 @@ test.describe('sign-in pages', () => {
     page,
     backend,
   }) => {
-    await openRegistration(page, backend, ` ${newcomer.mobile} `);
+    // A number with no account moves on to registration without a snack bar.
+    await openVerifyOtp(page, ` ${newcomer.mobile} `);
+    const barsBefore = (await snackBars(page)).length;
+    await submitOtp(page, backend, newcomer.mobile);
+    await expect(onPage(page, 'registration')).toBeVisible();
+    await settle(page);
+    expect(await snackBars(page)).toHaveLength(barsBefore);
     const mobile = onPage(page, 'registration').getByLabel('Mobile Number');
     await expect(mobile).toHaveValue(` ${newcomer.mobile} `);
     await expect(mobile).not.toBeEditable();
-    await expect(page.locator('ion-toast.snack-bar')).toHaveCount(0);
 
     const signups = watchRequests(page, '/student-signup');
     await fillIn(page, 'registration', registrationFields);
@@ -245,6 +263,8 @@ test.describe('sign-in pages', () => {
     button: string;
     path: string;
     fields: Record<string, string>;
+    /** What follows the filled-in press: the request is counted once it is there. */
+    outcome: (page: Page) => Promise<void>;
   }> = [
     {
       name: 'GetOTP',
@@ -253,6 +273,7 @@ test.describe('sign-in pages', () => {
       button: 'Get OTP',
       path: '/send-otp',
       fields: { 'Enter Mobile Number': ravi.mobile },
+      outcome: (page) => expect(onPage(page, 'verify-otp')).toBeVisible(),
     },
     {
       name: 'VerifyOTP',
@@ -261,6 +282,7 @@ test.describe('sign-in pages', () => {
       button: 'Submit',
       path: '/student-mobile-authenticate',
       fields: { 'Enter OTP': '0000' },
+      outcome: (page) => expect.poll(() => snackBars(page)).toContain('Invalid OTP'),
     },
     {
       name: 'LoginScreen',
@@ -269,6 +291,7 @@ test.describe('sign-in pages', () => {
       button: 'LOGIN',
       path: '/loginCheckStudent',
       fields: { 'Email Id': ravi.email, Password: ravi.password },
+      outcome: (page) => expect(onPage(page, 'dashboard')).toBeVisible(),
     },
     {
       name: 'Registration',
@@ -277,6 +300,7 @@ test.describe('sign-in pages', () => {
       button: 'Submit',
       path: '/student-signup',
       fields: registrationFields,
+      outcome: (page) => expect(onPage(page, 'dashboard')).toBeVisible(),
     },
   ];
 
@@ -300,7 +324,9 @@ test.describe('sign-in pages', () => {
       // Filled in, the same press sends exactly one request: the first press sent none.
       await fillIn(page, form.page, form.fields);
       await view.getByRole('button', { name: form.button }).click();
-      await expect.poll(() => sent.length).toBe(1);
+      await form.outcome(page);
+      await settle(page);
+      expect(sent).toHaveLength(1);
     });
   }
 
@@ -373,9 +399,11 @@ test.describe('sign-in pages', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(view.getByLabel('Enter Mobile Number')).toHaveValue(ravi.mobile);
 
-    await backend.fault({ path: '/send-otp', kind: 'delay', delayMs: 1500 });
+    await backend.fault({ path: '/send-otp', kind: 'hold' });
     await view.getByRole('button', { name: 'Get OTP' }).click();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect(onPage(page, 'verify-otp')).toHaveCount(0);
+    await backend.release('/send-otp');
     await expect(onPage(page, 'verify-otp')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
