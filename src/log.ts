@@ -9,7 +9,8 @@ export interface LogLine {
 type LogSink = (line: LogLine) => void;
 
 const sinks = new Set<LogSink>();
-let printing = import.meta.env.DEV;
+// Read with care: outside a Vite build (the end-to-end runner imports app modules) there is no env.
+let printing = import.meta.env?.DEV === true;
 
 export function log(tag: string, text: string): void {
   const line = { tag, text };
