@@ -44,7 +44,7 @@ function scriptsFinishedBy(moment) {
   return performance
     .getEntriesByType('resource')
     .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname) && entry.responseEnd <= moment)
-    .map((entry) => ({ url: entry.name, bytes: entry.encodedBodySize, decoded: entry.decodedBodySize }));
+    .map((entry) => ({ url: entry.name, bytes: entry.encodedBodySize, end: entry.responseEnd }));
 }
 
 export const startup = {
@@ -81,7 +81,9 @@ export const startup = {
     `  DOMContentLoaded ${ms(sample.domContentLoaded)}, logo in the DOM ${ms(sample.logoInDom)}, ` +
       `logo painted ${ms(sample.logoPaint)}; JavaScript finished by then:`,
     ...sample.scripts.map(
-      (script) => `${(script.bytes / KB).toFixed(1).padStart(7)} KB gzip  ${new URL(script.url).pathname}`,
+      (script) =>
+        `${(script.bytes / KB).toFixed(1).padStart(7)} KB gzip  by ${ms(script.end).padStart(7)}  ` +
+        new URL(script.url).pathname,
     ),
   ],
   rows: [
