@@ -21,7 +21,8 @@ export const pageLoaders: PageLoaders = {
   CoursesScreen: () => import('./ui/courses/courses-screen').then((m) => m.CoursesScreen),
   FeedbackScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.FeedbackPlaceholder),
   DetailsScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.QATrailPlaceholder),
-  FaqSubjectScreen: () => import('./ui/placeholders/faq-subject-placeholder').then((m) => m.FaqSubjectPlaceholder),
+  FaqSubjectScreen: () =>
+    import('./ui/placeholders/faq-subject-placeholder').then((m) => m.FaqSubjectPlaceholder),
   OrdersDetailsScreen: () => import('./ui/orders/orders-details-screen').then((m) => m.OrdersDetailsScreen),
   ComboScreen: () => import('./ui/orders/combo-screen').then((m) => m.ComboScreen),
   OrderContentScreen: () => import('./ui/orders/order-content-screen').then((m) => m.OrderContentScreen),

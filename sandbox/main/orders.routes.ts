@@ -88,8 +88,7 @@ const updateJson = (u: UpdateRow) => ({
   status: u.status,
 });
 
-const escapeHtml = (value: string): string =>
-  value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The academy's web page presenting an order's content; "app=1" drops the site's own header. */
 function courseIntroPage(
@@ -162,7 +161,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): 
   app.get('/student/courses_intro.php', async (request, reply) => {
     const q = fields(request.query);
     const oId = id(q.var);
-    const order = oId === null ? undefined : store.get<OrderRow>('SELECT * FROM orders WHERE o_id = ?', [oId]);
+    const order =
+      oId === null ? undefined : store.get<OrderRow>('SELECT * FROM orders WHERE o_id = ?', [oId]);
     const skus = order?.product_sku.split('+').filter((sku) => sku !== '') ?? [];
     const chapters = skus.flatMap((sku) =>
       store.all<{ course_name: string; chap_name: string }>(
