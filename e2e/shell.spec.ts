@@ -151,17 +151,17 @@ test.describe('tab shell', () => {
     const bar = shownTab(page)
       .filter({ has: page.locator('[data-page="ask-topic"]') })
       .locator('ion-header');
-    for (const [action, title] of [
-      ['My Orders', 'My Orders'],
-      ['Send Suggestion', 'Send Suggestion'],
-      ['Courses', 'Courses'],
+    for (const [action, opened] of [
+      ['My Orders', page.locator('[data-page="orders"]')],
+      ['Send Suggestion', placeholder(page, 'Send Suggestion')],
+      ['Courses', page.locator('[data-page="courses"]')],
     ] as const) {
       await bar.getByRole('button', { name: action }).click();
-      await expect(placeholder(page, title)).toBeVisible();
+      await expect(opened).toBeVisible();
       await expect(tabBar(page)).toBeVisible();
       await settle(page);
       await pressBack(page);
-      await expect(placeholder(page, title)).toHaveCount(0);
+      await expect(opened).toHaveCount(0);
       await settle(page);
     }
   });

@@ -199,7 +199,7 @@ test.describe('one tap, one page', () => {
     await settle(page);
     // The top bar sits above the page's content, so it is found by its name alone.
     await page.getByRole('button', { name: 'Courses' }).dblclick();
-    await expect(page.locator('[data-title="Courses"]')).toBeVisible();
+    await expect(onPage(page, 'courses')).toBeVisible();
     await settle(page);
     expect(await rootDepth(page)).toBe(3);
   });

@@ -17,8 +17,13 @@ export const pageLoaders: PageLoaders = {
   FAQsScreen: () => import('./ui/placeholders/tab-placeholder').then((m) => m.KeynotesPlaceholder),
   ProfileScreen: () => import('./ui/profile/profile-screen').then((m) => m.ProfileScreen),
   ProfileDetailScreen: () => import('./ui/profile/profile-detail-screen').then((m) => m.ProfileDetailScreen),
-  OrdersScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.OrdersPlaceholder),
-  CoursesScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.CoursesPlaceholder),
+  OrdersScreen: () => import('./ui/orders/orders-screen').then((m) => m.OrdersScreen),
+  CoursesScreen: () => import('./ui/courses/courses-screen').then((m) => m.CoursesScreen),
   FeedbackScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.FeedbackPlaceholder),
   DetailsScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.QATrailPlaceholder),
+  FaqSubjectScreen: () =>
+    import('./ui/placeholders/faq-subject-placeholder').then((m) => m.FaqSubjectPlaceholder),
+  OrdersDetailsScreen: () => import('./ui/orders/orders-details-screen').then((m) => m.OrdersDetailsScreen),
+  ComboScreen: () => import('./ui/orders/combo-screen').then((m) => m.ComboScreen),
+  OrderContentScreen: () => import('./ui/orders/order-content-screen').then((m) => m.OrderContentScreen),
 };

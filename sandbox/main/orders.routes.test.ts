@@ -14,7 +14,7 @@ const orders = async (status: string) =>
 
 describe('orders', () => {
   it.each([
-    ['Success', 3],
+    ['Success', 5],
     ['Pending', 1],
     ['Failure', 1],
     ['Cancelled', 1],
@@ -35,15 +35,16 @@ describe('orders', () => {
     });
   });
 
-  it('tracks each product of a combo order, with courier details on dispatch events', async () => {
-    const combo = (await orders('Success')).find((o) => o.productSku.includes('+')) as Order;
-    const track = async (sku: string) =>
-      (
-        await sb.main(
-          `/getOrdersTrackingDetails?sessId=${combo.sessId}&productSku=${encodeURIComponent(sku)}&saleType=${encodeURIComponent(combo.saleType)}`,
-        )
-      ).body as { status: number; data: Record<string, Record<string, unknown>[] | undefined> };
+  const trackOf = (order: Order) => async (sku: string) =>
+    (
+      await sb.main(
+        `/getOrdersTrackingDetails?sessId=${order.sessId}&productSku=${encodeURIComponent(sku)}&saleType=${encodeURIComponent(order.saleType)}`,
+      )
+    ).body as { status: number; data: Record<string, Record<string, unknown>[] | undefined> };
+  const order = async (oId: number) => (await orders('Success')).find((o) => o.oId === oId) as Order;
 
+  it('tracks each product of a combo order, with courier details on dispatch events', async () => {
+    const track = trackOf(await order(10287));
     const physics = await track('PHY-JEE-01');
     expect(physics.status).toBe(1);
     expect(physics.data.orderShipmentUpdatesPdList).toBeUndefined();
@@ -57,6 +58,49 @@ describe('orders', () => {
 
     expect((await track('CHEM-FND-01')).data.orderShipmentUpdatesBookList).toHaveLength(2);
     expect((await track('MATH-CC-01')).status).toBe(0);
+  });
+
+  it('gives each code of a three-product order its own shipments, some with one kind only', async () => {
+    const combo = await order(10466);
+    expect(combo.productSku.split('+')).toHaveLength(3);
+    const track = trackOf(combo);
+    const kinds = async (sku: string) => {
+      const { data } = await track(sku);
+      return [data.orderShipmentUpdatesBookList?.length, data.orderShipmentUpdatesPdList?.length];
+    };
+    expect(await kinds('PHY-JEE-01')).toEqual([2, 2]);
+    expect(await kinds('CHEM-FND-01')).toEqual([undefined, 2]);
+    expect(await kinds('MATH-CC-01')).toEqual([2, undefined]);
+    // An event without courier details carries no update id.
+    const hold = (await track('MATH-CC-01')).data.orderShipmentUpdatesBookList?.[1];
+    expect(hold).toMatchObject({ updateType: 'EVENT', orderShipmentUpdatesId: null, trackingId: null });
+  });
+
+  it('answers the empty code after a trailing "+" with no updates yet', async () => {
+    const kit = await order(10472);
+    expect(kit.productSku).toBe('MATH-CC-01+');
+    expect(await trackOf(kit)('')).toEqual({
+      status: 2,
+      message: 'No tracking updates yet',
+      data: { orderShipmentUpdatesBookList: [], orderShipmentUpdatesPdList: [] },
+    });
+  });
+
+  it('serves the course introduction page of an order, escaped, without the site header in the app', async () => {
+    const page = await sb.main('/student/courses_intro.php?var=10466&app=1');
+    expect(page.status).toBe(200);
+    expect(page.contentType).toMatch(/^text\/html/);
+    expect(page.text).toContain('<h1>JEE Main Complete Pack</h1>');
+    expect(page.text).toContain('Order #10466');
+    expect(page.text).toContain('Physics for JEE Main: Mechanics');
+    expect(page.text).not.toContain('class="site"');
+    expect((await sb.main('/student/courses_intro.php?var=10466')).text).toContain('class="site"');
+    for (const missing of ['99999', '<b>1</b>', '']) {
+      const answer = await sb.main(`/student/courses_intro.php?var=${encodeURIComponent(missing)}&app=1`);
+      expect(answer.status).toBe(404);
+      expect(answer.text).toContain('Order not found');
+      expect(answer.text).not.toContain('<b>');
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-// Orders, shipment tracking and feedback.
+// Orders, shipment tracking, the course introduction page of an order, and feedback.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { localNow, orderDate } from '../util/dates.util';
@@ -88,6 +88,33 @@ const updateJson = (u: UpdateRow) => ({
   status: u.status,
 });
 
+const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The academy's web page presenting an order's content; "app=1" drops the site's own header. */
+function courseIntroPage(
+  order: OrderRow | undefined,
+  chapters: { course_name: string; chap_name: string }[],
+  inApp: boolean,
+): string {
+  const head = inApp ? '' : '<header class="site">Elvora Academy</header>';
+  const body = !order
+    ? '<h1>Order not found</h1><p>No course content is linked to this order.</p>'
+    : `<h1>${escapeHtml(order.product_name)}</h1>
+<p class="order">Order #${order.o_id} · ${escapeHtml(order.sale_type ?? '')}</p>
+${
+  order.status !== 'Success'
+    ? '<p>The content opens once the payment has gone through.</p>'
+    : `<h2>What this order includes</h2><ul>${chapters
+        .map((c) => `<li>${escapeHtml(c.course_name)}: ${escapeHtml(c.chap_name)}</li>`)
+        .join('')}</ul>`
+}`;
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Course introduction</title>
+<style>body{font-family:sans-serif;margin:16px;color:#222}h1{font-size:22px}.order{color:#666}.site{font-weight:bold}</style>
+</head><body>${head}<main>${body}</main></body></html>`;
+}
+
 export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
 
@@ -129,6 +156,25 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): 
     if (books.length > 0) data.orderShipmentUpdatesBookList = books;
     if (pds.length > 0) data.orderShipmentUpdatesPdList = pds;
     return ok('Tracking details found', data);
+  });
+
+  app.get('/student/courses_intro.php', async (request, reply) => {
+    const q = fields(request.query);
+    const oId = id(q.var);
+    const order =
+      oId === null ? undefined : store.get<OrderRow>('SELECT * FROM orders WHERE o_id = ?', [oId]);
+    const skus = order?.product_sku.split('+').filter((sku) => sku !== '') ?? [];
+    const chapters = skus.flatMap((sku) =>
+      store.all<{ course_name: string; chap_name: string }>(
+        `SELECT c.course_name, ch.chap_name FROM courses c JOIN chapters ch ON ch.course_id = c.course_id
+         WHERE c.product_sku = ? ORDER BY ch.chap_index`,
+        [sku],
+      ),
+    );
+    return reply
+      .code(order ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .send(courseIntroPage(order, chapters, text(q.app) === '1'));
   });
 
   app.post('/saveStudentFeedback', async (request) => {

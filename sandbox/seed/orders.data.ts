@@ -1,4 +1,6 @@
-// Study-material orders of every status, with shipment updates for the successful ones.
+// Study-material orders of every status, with shipment updates for the successful ones. Combined
+// orders join their product codes with "+": two codes, three codes, and one that ends with a "+" as
+// the real backend sometimes writes it; some products have only a book or only a PD shipment.
 
 export interface SeedUpdate {
   sku: string;
@@ -169,6 +171,78 @@ export const ORDERS: SeedOrder[] = [
         milestone: 'IN_TRANSIT',
         comments: 'Shipment reached the Jaipur hub.',
       },
+    ],
+  },
+  {
+    oId: 10466,
+    student: 1,
+    at: '2024-09-02 12:30:45',
+    level: 'JEE Main',
+    product: 'JEE Main Complete Pack',
+    sku: 'PHY-JEE-01+CHEM-FND-01+MATH-CC-01',
+    saleType: 'Online + Books',
+    offer: 'Free Test Series',
+    attempt: 'Jan 2026',
+    productType: 'COMBO',
+    prices: { course: '17999', books: '5499', offer: '0', shipping: '250', total: '23748' },
+    status: 'Success',
+    transaction: 'TXN_SUCCESS',
+    updates: [
+      placed('PHY-JEE-01', 'BOOK', '2024-09-02 12:45:00'),
+      courierUpdate(
+        'PHY-JEE-01',
+        'BOOK',
+        '2024-09-04 10:15:00',
+        'Physics books, volumes 1-3 (2025 edition)',
+        'Blue Dart',
+        'BD9013377410IN',
+      ),
+      placed('PHY-JEE-01', 'PD', '2024-09-02 12:45:00'),
+      packed('PHY-JEE-01', 'PD', '2024-09-03 18:20:00'),
+      placed('CHEM-FND-01', 'PD', '2024-09-02 12:45:00'),
+      courierUpdate(
+        'CHEM-FND-01',
+        'PD',
+        '2024-09-05 15:00:00',
+        'Pen drive with chemistry lectures',
+        'DTDC',
+        'D20249120458',
+      ),
+      placed('MATH-CC-01', 'BOOK', '2024-09-02 12:45:00'),
+      {
+        sku: 'MATH-CC-01',
+        type: 'BOOK',
+        event: true,
+        at: '2024-09-06 09:00:00',
+        milestone: 'ON_HOLD',
+        comments: 'Mathematics workbook reprint in progress; dispatch expected next week.',
+      },
+    ],
+  },
+  {
+    oId: 10472,
+    student: 1,
+    at: '2024-09-15 08:05:10',
+    level: 'Crash Course',
+    product: 'Mathematics Crash Course Kit',
+    sku: 'MATH-CC-01+',
+    saleType: 'Books Only',
+    offer: 'None',
+    attempt: 'Apr 2025',
+    productType: 'COMBO',
+    prices: { course: '0', books: '1299', offer: '0', shipping: '100', total: '1399' },
+    status: 'Success',
+    transaction: 'TXN_SUCCESS',
+    updates: [
+      placed('MATH-CC-01', 'BOOK', '2024-09-15 08:30:00'),
+      courierUpdate(
+        'MATH-CC-01',
+        'BOOK',
+        '2024-09-17 13:10:00',
+        'Mathematics crash course workbook',
+        'India Post',
+        'EK502211893IN',
+      ),
     ],
   },
   {

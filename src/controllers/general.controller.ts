@@ -20,6 +20,13 @@ async function filePart(file: LocalFile): Promise<FilePart> {
   return { fileName: file.path.slice(file.path.lastIndexOf('/') + 1), content: await file.read() };
 }
 
+/** What a superseded orders request gives back: its answer was not stored, and nothing failed. */
+export const SUPERSEDED: Outcome = { ok: true };
+
+/** Names the tracking of one product of one order, as `orderDetailsKey` holds it. */
+export const trackingKey = (productSku: string, saleType: string, sessId: string): string =>
+  JSON.stringify([productSku, saleType, sessId]);
+
 /** A question or a follow-up as the composer sends it. */
 export interface QuestionForm {
   fId: Id | undefined;
@@ -56,7 +63,12 @@ export class GeneralController extends ChangeNotifier {
   topics: Topic[] = [];
   isTopic = false;
   orders: Order[] = [];
+  /** The status whose orders `orders` holds or is waiting for: the one asked for last. */
+  ordersStatus: string | undefined;
   orderDetails: OrderDetails | undefined;
+  /** Which product of which order `orderDetails` tracks (see `trackingKey`). */
+  orderDetailsKey: string | undefined;
+  private ordersRequest = 0;
   searchedChapters: Chapter[] = [];
 
   /** Applies the reading rule and announces on success when asked to. */
@@ -197,19 +209,28 @@ export class GeneralController extends ChangeNotifier {
     });
   }
 
-  /** Empties the list first, so a failure shows nothing rather than another status's orders. */
+  /**
+   * Empties the list first, so a failure shows nothing rather than another status's orders. An answer
+   * overtaken by a newer request (the student moved to another tab) is dropped: the list always
+   * belongs to the status asked for last, never to whichever answer came last.
+   */
   async getStudentOrders(status: string, studentId: Id): Promise<Outcome> {
+    const request = ++this.ordersRequest;
     this.orders = [];
+    this.ordersStatus = status;
     const result = await GeneralAPI.getStudentOrders(status, studentId);
+    if (request !== this.ordersRequest) return SUPERSEDED;
     return this.finish('Get Student Orders', result, LIST_CODES, (body) => {
       this.orders = dataList(body, Order.fromJson);
     });
   }
 
+  /** Stores the tracking with the product and order it belongs to, so no tracker shows another's. */
   async getOrdersTrackingDetails(productSku: string, saleType: string, sessId: string): Promise<Outcome> {
     const result = await GeneralAPI.getOrdersTrackingDetails(productSku, saleType, sessId);
     return this.finish('Get Orders Tracking Details', result, LIST_CODES, (body) => {
       this.orderDetails = OrderDetails.fromJson(body['data']);
+      this.orderDetailsKey = trackingKey(productSku, saleType, sessId);
     });
   }
 

@@ -1,4 +1,5 @@
 import { fade, NO_ANIMATION, PLATFORM, SLIDE, type Transition } from '../app/transitions';
+import type { Order } from '../models/order.model';
 
 /**
  * Every page of the app by its name, with the parameters it is opened with. A screen opens another
@@ -25,6 +26,10 @@ export interface PageParams {
   CoursesScreen: NoParams;
   FeedbackScreen: { isSuggestion: boolean };
   DetailsScreen: { questionId: number | undefined; isUnanswered: boolean };
+  FaqSubjectScreen: { courseId: number };
+  OrdersDetailsScreen: { order: Order; productSku: string };
+  ComboScreen: { order: Order };
+  OrderContentScreen: { oId: string };
 }
 
 export type PageName = keyof PageParams;
@@ -53,6 +58,10 @@ export const routes: { readonly [K in PageName]: Route } = {
   CoursesScreen: { navigator: 'nearest', transition: SLIDE },
   FeedbackScreen: { navigator: 'nearest', transition: PLATFORM },
   DetailsScreen: { navigator: 'nearest', transition: fade(600) },
+  FaqSubjectScreen: { navigator: 'nearest', transition: SLIDE },
+  OrdersDetailsScreen: { navigator: 'nearest', transition: SLIDE },
+  ComboScreen: { navigator: 'nearest', transition: SLIDE },
+  OrderContentScreen: { navigator: 'nearest', transition: SLIDE },
 };
 
 /** Pages the app needs within its first seconds, fetched while the splash waits. */

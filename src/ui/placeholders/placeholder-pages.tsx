@@ -4,7 +4,7 @@ import { StandardTopBar } from '../components/app-bars';
 import './placeholders.css';
 
 /** A plain page that holds the place of a screen still to come: its title and a line about it. */
-function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
+export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <>
       <StandardTopBar title={title} />
@@ -16,16 +16,6 @@ function PlaceholderPage({ title, children }: { title: string; children?: ReactN
       </IonContent>
     </>
   );
-}
-
-/** Stands in for the orders list. */
-export function OrdersPlaceholder() {
-  return <PlaceholderPage title="My Orders" />;
-}
-
-/** Stands in for the courses screen. */
-export function CoursesPlaceholder() {
-  return <PlaceholderPage title="Courses" />;
 }
 
 /** Stands in for the feedback form, in suggestion or in feedback mode. */

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { MyApp } from '../../app/keys';
+import { trackingKey } from '../../controllers/general.controller';
+import type { Order } from '../../models/order.model';
+import { useProviderClass } from '../../provider';
+import { StandardTopBar } from '../components/app-bars';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { SwipePager, TabStrip } from '../components/swipe-tabs';
+import { orderDay } from './order-text';
+import { StatusList } from './status-list';
+import './orders.css';
+
+const TABS = ['Track Book Shipment', 'Track PD Shipment'];
+
+/** The shipment tracking of one product of an order: its summary, then book and PD updates in two tabs. */
+export function OrdersDetailsScreen({ order, productSku }: { order: Order; productSku: string }) {
+  const { generalController } = useProviderClass();
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+  const [selected, setSelected] = useState(0);
+  const saleType = order.saleType ?? '';
+  const sessId = order.sessId ?? '';
+
+  useFirstBuild(() => {
+    void generalController.getOrdersTrackingDetails(productSku, saleType, sessId).then((outcome) => {
+      if (!alive.current) return;
+      setIsLoading(false);
+      if (!outcome.ok) MyApp.sMKey.show(outcome.message);
+    });
+  });
+
+  // An earlier read of this same product still shows after a failure; another order's never does.
+  const details =
+    generalController.orderDetailsKey === trackingKey(productSku, saleType, sessId)
+      ? generalController.orderDetails
+      : undefined;
+
+  return (
+    <>
+      <StandardTopBar title="Shipment Tracker" />
+      <IonContent
+        className="shipment-tracker"
+        scrollY={false}
+        data-page="shipment-tracker"
+        data-product-sku={productSku}
+      >
+        {isLoading ? (
+          <div className="orders__middle">
+            <IonSpinner name="circular" color="primary" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="shipment-tracker__body">
+            <SummaryCard order={order} />
+            <TabStrip titles={TABS} selected={selected} onSelect={setSelected} label="Shipments" />
+            <SwipePager
+              label="Shipment updates"
+              selected={selected}
+              onSwiped={setSelected}
+              pages={[
+                <StatusList key="book" updates={details?.orderShipmentUpdatesBookList} />,
+                <StatusList key="pd" updates={details?.orderShipmentUpdatesPdList} />,
+              ]}
+            />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function SummaryCard({ order }: { order: Order }) {
+  const rows: Array<[string, string]> = [
+    ['Order ID', `#${order.oId ?? ''}`],
+    ['Course Name', order.productName ?? ''],
+    ['Purchase Type', order.saleType ?? ''],
+    ['Order Date', orderDay(order.orderDate)],
+  ];
+  return (
+    <dl className="summary-card" aria-label="Order summary">
+      {rows.map(([label, value]) => (
+        <div className="summary-card__row" key={label}>
+          <dt className="summary-card__label">{label}</dt>
+          <dd className="summary-card__value">{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
