@@ -21,4 +21,5 @@ export const pageLoaders: PageLoaders = {
   CoursesScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.CoursesPlaceholder),
   FeedbackScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.FeedbackPlaceholder),
   DetailsScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.QATrailPlaceholder),
+  AllQuizView: () => import('./ui/placeholders/placeholder-pages').then((m) => m.AllQuizPlaceholder),
 };

@@ -25,6 +25,7 @@ export interface PageParams {
   CoursesScreen: NoParams;
   FeedbackScreen: { isSuggestion: boolean };
   DetailsScreen: { questionId: number | undefined; isUnanswered: boolean };
+  AllQuizView: NoParams;
 }
 
 export type PageName = keyof PageParams;
@@ -53,6 +54,7 @@ export const routes: { readonly [K in PageName]: Route } = {
   CoursesScreen: { navigator: 'nearest', transition: SLIDE },
   FeedbackScreen: { navigator: 'nearest', transition: PLATFORM },
   DetailsScreen: { navigator: 'nearest', transition: fade(600) },
+  AllQuizView: { navigator: 'nearest', transition: PLATFORM },
 };
 
 /** Pages the app needs within its first seconds, fetched while the splash waits. */
