@@ -25,7 +25,7 @@ export function captureLog(): { lines: LogLine[]; stop: () => void } {
 }
 
 /** Points the partner requests, the certificate check's helper and the address lookup at test servers. */
-export function usePartnerPlatform(partnerUrl: string, helperUrl: string): void {
+export function pointAtPartner(partnerUrl: string, helperUrl: string): void {
   const writable = settings as { partnerBaseUrl: string; deviceHelperUrl: string; publicIpUrl: string };
   writable.partnerBaseUrl = partnerUrl;
   writable.deviceHelperUrl = helperUrl;

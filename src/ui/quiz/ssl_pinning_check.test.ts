@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setWebAppId } from '../../platform/app-info';
 import { settings } from '../../settings';
-import { captureLog, usePartnerPlatform } from '../../test/app-env';
+import { captureLog, pointAtPartner } from '../../test/app-env';
 import { startTestServer, type Answer } from '../../test/http-server';
 import { startSandboxProcess, type SandboxProcess } from '../../test/sandbox-process';
 import { registerSslPinningError } from './ssl-pinning-error-update';
@@ -33,7 +33,7 @@ describe('the key download', () => {
   const start = (given: Answer) => {
     answer = given;
     arrivals.length = 0;
-    usePartnerPlatform(server.url, server.url);
+    pointAtPartner(server.url, server.url);
     // A path of its own per test, so a download an earlier test left running is never counted.
     const kind = `kind-${++round}`;
     (settings as { partnerClientKind: string }).partnerClientKind = kind;
@@ -50,7 +50,10 @@ describe('the key download', () => {
   };
 
   it('a failing download is asked for at 0, 10, 20, 30, 40 and 50 s, and no more', async () => {
-    const { pin, seen, lines } = start({ status: 503, body: { name: 'Error', status: 503, message: 'down' } });
+    const { pin, seen, lines } = start({
+      status: 503,
+      body: { name: 'Error', status: 503, message: 'down' },
+    });
     for (let round = 1; round <= 6; round++) {
       await until(() => seen() === round && lines('Error fetching key from server ').length === round);
       await vi.advanceTimersByTimeAsync(10_000);
@@ -90,7 +93,7 @@ describe('against the Partner stand-in', () => {
   beforeAll(async () => {
     (settings as { partnerClientKind: string }).partnerClientKind = 'student-app';
     sandbox = await startSandboxProcess();
-    usePartnerPlatform(sandbox.partnerUrl, sandbox.mainUrl);
+    pointAtPartner(sandbox.partnerUrl, sandbox.mainUrl);
     setWebAppId('com.elvora.student');
   }, 30_000);
   afterAll(() => sandbox.stop());
@@ -123,11 +126,11 @@ describe('against the Partner stand-in', () => {
   it('a check whose helper cannot be reached fails and says why', async () => {
     const pin = await decrypted();
     const log = captureLog();
-    usePartnerPlatform(sandbox.partnerUrl, 'http://127.0.0.1:9');
+    pointAtPartner(sandbox.partnerUrl, 'http://127.0.0.1:9');
     try {
       expect(await pin.check()).toBe(false);
     } finally {
-      usePartnerPlatform(sandbox.partnerUrl, sandbox.mainUrl);
+      pointAtPartner(sandbox.partnerUrl, sandbox.mainUrl);
     }
     expect(log.lines.some((l) => l.text.startsWith('ssl check: '))).toBe(true);
   });
@@ -140,7 +143,12 @@ describe('against the Partner stand-in', () => {
       reports: Array<Record<string, unknown>>;
     };
     expect(reports).toMatchObject([
-      { mobileNumber: '9876543210', ipAddress: '127.0.0.1', studentId: 'ptu_5f3a9c21d0e4', appId: 'com.elvora.student' },
+      {
+        mobileNumber: '9876543210',
+        ipAddress: '127.0.0.1',
+        studentId: 'ptu_5f3a9c21d0e4',
+        appId: 'com.elvora.student',
+      },
       { mobileNumber: '9876543210', studentId: null },
     ]);
     expect(reports[0]?.timeStamp).toBeGreaterThanOrEqual(before);
@@ -151,7 +159,7 @@ describe('the failure report', () => {
   it('goes out as one JSON object in the order of its members, with the package name in "app_id"', async () => {
     const server = await startTestServer(() => ({ body: { status: 1 } }));
     const headers: string[] = [];
-    usePartnerPlatform(server.url, server.url);
+    pointAtPartner(server.url, server.url);
     setWebAppId('com.elvora.student');
     try {
       vi.spyOn(Date, 'now').mockReturnValue(1718000000123);
@@ -172,7 +180,7 @@ describe('the failure report', () => {
     const server = await startTestServer((r) =>
       r.path === '/__device/ip' ? { status: 500, body: 'no' } : { body: { status: 1 } },
     );
-    usePartnerPlatform(server.url, server.url);
+    pointAtPartner(server.url, server.url);
     try {
       expect(await registerSslPinningError('9876543210', 'u1')).toBe(false);
       expect(server.received.map((r) => r.path)).toEqual(['/__device/ip']);
