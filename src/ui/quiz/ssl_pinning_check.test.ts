@@ -8,9 +8,13 @@ import { startSandboxProcess, type SandboxProcess } from '../../test/sandbox-pro
 import { registerSslPinningError } from './ssl-pinning-error-update';
 import { SslPinning } from './ssl_pinning_check';
 
-/** Lets real I/O (a local server's answer) run while the fake clock stands still. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) await new Promise((resolve) => setImmediate(resolve));
+/**
+ * Lets real I/O (a local server's answer) run while the fake clock stands still; gives up after `limitMs`
+ * of real time (performance.now is not faked).
+ */
+async function until(done: () => boolean, limitMs = 10_000): Promise<void> {
+  const deadline = performance.now() + limitMs;
+  while (!done() && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
   if (!done()) throw new Error('gave up waiting');
 }
 
@@ -60,7 +64,7 @@ describe('the key download', () => {
     }
     await vi.advanceTimersByTimeAsync(120_000);
     // Room for a seventh request to arrive, had one been sent.
-    await until(() => seen() > 6).catch(() => {});
+    await until(() => seen() > 6, 500).catch(() => {});
     expect(arrivals).toEqual([0, 10, 20, 30, 40, 50]);
     expect(pin.retriesLeft).toBe(0);
     expect(pin.fingerprint).toBe('');
