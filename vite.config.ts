@@ -1,4 +1,8 @@
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { Agent } from 'node:https';
+import { join } from 'node:path';
+import { rootCertificates } from 'node:tls';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { splitIonicReact } from './build/split-ionic-react';
 
@@ -6,12 +10,46 @@ import { splitIonicReact } from './build/split-ionic-react';
 // Components that register themselves by side effect are imported where they are used.
 const ionicComponent = /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
-export default defineConfig({
-  plugins: [react(), splitIonicReact()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
-  },
+// Under `npm start` the browser reaches the Partner platform through this path of the development
+// server, so it never meets the sandbox's self-signed certificate. Builds talk to the partner directly.
+const PARTNER_PROXY_PATH = '/__partner';
+
+/**
+ * The forwarding trusts the usual authorities and, when the sandbox has made one, its own certificate;
+ * it never turns verification off.
+ */
+function partnerAgent(): Agent {
+  const certPath = join(process.env.SANDBOX_DATA_DIR || '.sandbox-data', 'tls', 'partner-cert.pem');
+  const extra = existsSync(certPath) ? [readFileSync(certPath, 'utf8')] : [];
+  return new Agent({ keepAlive: true, ca: [...rootCertificates, ...extra] });
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const partnerOrigin = (env.VITE_PARTNER_BASE_URL || 'https://127.0.0.1:8781').replace(/\/+$/, '');
+  return {
+    plugins: [react(), splitIonicReact()],
+    define:
+      command === 'serve'
+        ? { 'import.meta.env.VITE_PARTNER_PROXY_PATH': JSON.stringify(PARTNER_PROXY_PATH) }
+        : {},
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      proxy: {
+        [PARTNER_PROXY_PATH]: {
+          target: partnerOrigin,
+          changeOrigin: true,
+          agent: partnerAgent(),
+          rewrite: (path: string) => path.slice(PARTNER_PROXY_PATH.length) || '/',
+        },
+      },
+    },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: {} },
+    build: {
+      target: 'es2022',
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+    },
+  };
 });

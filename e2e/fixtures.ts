@@ -43,6 +43,21 @@ export class SandboxControl {
     await expect.poll(releaseHeld, { message: `no answer of ${path} was held` }).toBeGreaterThan(0);
   }
 
+  /** Which certificate the Partner server presents: "other" makes the app's pinning check fail. */
+  certificate = (serve: 'own' | 'other') => this.post('/__partner/certificate', { serve });
+
+  /** The pin-failure reports the Partner platform received, oldest first. */
+  async pinReports(): Promise<
+    Array<{ mobileNumber: string; studentId: string | null; appId: string | null }>
+  > {
+    const res = await fetch(`${this.sandbox.mainUrl}/__partner/reports`);
+    return (
+      (await res.json()) as {
+        reports: Array<{ mobileNumber: string; studentId: string | null; appId: string | null }>;
+      }
+    ).reports;
+  }
+
   async otp(mobileNo: string): Promise<string> {
     const res = await fetch(`${this.sandbox.mainUrl}/__otp?mobileNo=${encodeURIComponent(mobileNo)}`);
     const body = (await res.json()) as { otp?: string };

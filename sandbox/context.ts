@@ -23,6 +23,10 @@ export interface SandboxContext {
   otpTtlSeconds: number;
   tls: TlsMaterial;
   partnerPassphrase: string;
+  /** The origins the app is served from: CORS, and who may frame the online-classes page. */
+  appOrigins: string[];
+  /** Which certificate the Partner server presents to new connections: its own, or another one. */
+  servePartnerCertificate: (which: 'own' | 'other') => Promise<void>;
   /** Drops every table, reseeds and clears faults and config. */
   reset: () => Promise<void>;
 }

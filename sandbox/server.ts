@@ -1,6 +1,7 @@
 // The sandbox: the Main backend (HTTP) and the Partner platform stand-in (HTTPS) in one process.
 import multipart from '@fastify/multipart';
 import { mkdir } from 'node:fs/promises';
+import type { Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -17,7 +18,8 @@ import { registerOrderRoutes } from './main/orders.routes';
 import { registerQuestionRoutes } from './main/questions.routes';
 import { registerPartnerRoutes } from './partner/partner.routes';
 import { registerQuizRoutes } from './partner/quiz.routes';
-import { loadOrCreateTls } from './partner/tls-cert';
+import { registerOnlineClassRoutes } from './partner/online-classes.routes';
+import { loadOrCreateTls, makeOtherTls, type TlsMaterial } from './partner/tls-cert';
 import { initialiseDatabase } from './seed/database.seed';
 import { SCHEMA_VERSION } from './store/schema.sql';
 import { SqliteStore } from './store/sqlite.store';
@@ -88,6 +90,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const { store, uploads } = await openDatabase(dataDir);
 
   const faults = new FaultSwitch();
+  const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
+  let otherTls: Promise<TlsMaterial> | undefined;
+  const partnerServer: { current?: HttpsServer } = {};
   const ctx: SandboxContext = {
     store,
     uploads,
@@ -100,8 +105,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     otpTtlSeconds: options.otpTtlSeconds ?? 300,
     tls,
     partnerPassphrase: process.env.SANDBOX_PARTNER_KEY || DEFAULT_PARTNER_PASSPHRASE,
+    appOrigins,
+    servePartnerCertificate: async (which) => {
+      const material = which === 'own' ? tls : await (otherTls ??= makeOtherTls(host));
+      partnerServer.current?.setSecureContext({ key: material.key, cert: material.cert });
+    },
     reset: async () => {
       faults.clear();
+      await ctx.servePartnerCertificate('own');
       ctx.config = defaultConfig();
       ctx.lastOtps.clear();
       await reseed(store, uploads);
@@ -109,7 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   const shared = {
-    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    appOrigins,
     faults,
     quiet: options.quiet ?? false,
   };
@@ -135,6 +146,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   registerPartnerRoutes(partner, ctx);
   registerQuizRoutes(partner, ctx);
+  registerOnlineClassRoutes(partner, ctx);
+  partnerServer.current = partner.server as unknown as HttpsServer;
 
   const started: FastifyInstance[] = [];
   try {

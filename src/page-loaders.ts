@@ -26,4 +26,5 @@ export const pageLoaders: PageLoaders = {
   OrdersDetailsScreen: () => import('./ui/orders/orders-details-screen').then((m) => m.OrdersDetailsScreen),
   ComboScreen: () => import('./ui/orders/combo-screen').then((m) => m.ComboScreen),
   OrderContentScreen: () => import('./ui/orders/order-content-screen').then((m) => m.OrderContentScreen),
+  AllQuizView: () => import('./ui/placeholders/placeholder-pages').then((m) => m.AllQuizPlaceholder),
 };

@@ -17,6 +17,9 @@ const testOverrides: TestOverrides =
     : {};
 
 const env = import.meta.env;
+// Set by the development server only (vite.config.ts): the same-origin path it forwards to the Partner
+// platform, so a plain browser never has to accept the sandbox's self-signed certificate by hand.
+const partnerProxyPath = env.VITE_PARTNER_PROXY_PATH;
 const mainBaseUrl = withoutTrailingSlash(
   testOverrides.mainBaseUrl ?? text(env.VITE_MAIN_BASE_URL, 'http://127.0.0.1:8780'),
 );
@@ -28,6 +31,15 @@ export const settings = {
   partnerBaseUrl: withoutTrailingSlash(
     testOverrides.partnerBaseUrl ?? text(env.VITE_PARTNER_BASE_URL, 'https://127.0.0.1:8781'),
   ),
+  /**
+   * Where requests to the Partner platform go: its origin, or under `npm start` the development
+   * server's forwarding path. The certificate check always connects to `partnerBaseUrl` itself.
+   */
+  get partnerRequestBaseUrl(): string {
+    return partnerProxyPath && typeof location !== 'undefined'
+      ? `${location.origin}${partnerProxyPath}`
+      : this.partnerBaseUrl;
+  },
   /** The path segment the Partner platform assigns to this app for its pin key. */
   partnerClientKind: text(env.VITE_PARTNER_CLIENT_KIND, 'student-app'),
   /** The app's page in the store; opened by the forced-update dialog. */

@@ -5,7 +5,9 @@ import { deviceAttestation } from './platform/attestation';
 import { crashReporter } from './platform/crash-reports';
 import { pushService, type PushMessage } from './platform/push';
 import { attestation } from './session/attestation-token';
+import { partnerPinning } from './session/partner-pinning';
 import { SharedPrefs } from './session/shared-prefs';
+import { registerSslPinningError } from './ui/quiz/ssl-pinning-error-update';
 import { SslPinning } from './ui/quiz/ssl_pinning_check';
 
 /**
@@ -43,7 +45,8 @@ export async function startApp(mount: () => void): Promise<StartupOutcome> {
 
   routeFrameworkErrors(crashReporter());
 
-  void SslPinning.instance;
+  const pinning = SslPinning.instance;
+  partnerPinning.current = { check: () => pinning.check(), report: registerSslPinningError };
 
   try {
     attestation.token = await deviceAttestation().requestToken();

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_ATTESTATION_PROJECT?: string;
   readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_PARTNER_PROXY_PATH?: string;
 }
 
 interface ImportMeta {

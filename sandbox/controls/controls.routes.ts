@@ -38,6 +38,36 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     return ctx.config;
   });
 
+  // The Partner server's certificate: "other" makes the app's certificate check fail; a reset restores it.
+  app.post('/__partner/certificate', async (request, reply) => {
+    const serve = ((request.body ?? {}) as { serve?: unknown }).serve;
+    if (serve !== 'own' && serve !== 'other')
+      return reply.code(400).send({ error: 'serve must be own or other' });
+    await ctx.servePartnerCertificate(serve);
+    return { serving: serve };
+  });
+
+  // The pin-failure reports the Partner platform received, oldest first.
+  app.get('/__partner/reports', async () => ({
+    reports: ctx.store
+      .all<{
+        mobile_number: string;
+        ip_address: string;
+        time_stamp_ms: number;
+        student_id: string | null;
+        app_id: string | null;
+      }>(
+        'SELECT mobile_number, ip_address, time_stamp_ms, student_id, app_id FROM pin_failure_reports ORDER BY report_id',
+      )
+      .map((r) => ({
+        mobileNumber: r.mobile_number,
+        ipAddress: r.ip_address,
+        timeStamp: r.time_stamp_ms,
+        studentId: r.student_id,
+        appId: r.app_id,
+      })),
+  }));
+
   app.get('/__otp', async (request, reply) => {
     const mobileNo = (request.query as { mobileNo?: string }).mobileNo ?? '';
     const otp = ctx.lastOtps.get(mobileNo.trim());

@@ -26,15 +26,7 @@ function usable(cert: string, host: string): boolean {
   }
 }
 
-/** The Partner stand-in's self-signed certificate: made on first start, then kept in the data folder. */
-export async function loadOrCreateTls(dataDir: string, host: string): Promise<TlsMaterial> {
-  const dir = join(dataDir, 'tls');
-  const keyPath = join(dir, 'partner-key.pem');
-  const certPath = join(dir, 'partner-cert.pem');
-  if (existsSync(keyPath) && existsSync(certPath)) {
-    const [key, cert] = await Promise.all([readFile(keyPath, 'utf8'), readFile(certPath, 'utf8')]);
-    if (usable(cert, host)) return { key, cert, fingerprint: new X509Certificate(cert).fingerprint };
-  }
+async function generatePems(host: string): Promise<{ private: string; cert: string }> {
   const altNames: { type: 2 | 7; value?: string; ip?: string }[] = [
     { type: 2, value: 'localhost' },
     { type: 7, ip: '127.0.0.1' },
@@ -44,7 +36,7 @@ export async function loadOrCreateTls(dataDir: string, host: string): Promise<Tl
     altNames.push({ type: 7, ip: host });
   else if (!isIP(host) && host !== 'localhost') altNames.push({ type: 2, value: host });
   const notBeforeDate = new Date(Date.now() - 24 * 3600 * 1000);
-  const pems = await selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
+  return selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
     keyType: 'ec',
     curve: 'P-256',
     algorithm: 'sha256',
@@ -57,8 +49,29 @@ export async function loadOrCreateTls(dataDir: string, host: string): Promise<Tl
       { name: 'subjectAltName', altNames },
     ],
   });
+}
+
+/** The Partner stand-in's self-signed certificate: made on first start, then kept in the data folder. */
+export async function loadOrCreateTls(dataDir: string, host: string): Promise<TlsMaterial> {
+  const dir = join(dataDir, 'tls');
+  const keyPath = join(dir, 'partner-key.pem');
+  const certPath = join(dir, 'partner-cert.pem');
+  if (existsSync(keyPath) && existsSync(certPath)) {
+    const [key, cert] = await Promise.all([readFile(keyPath, 'utf8'), readFile(certPath, 'utf8')]);
+    if (usable(cert, host)) return { key, cert, fingerprint: new X509Certificate(cert).fingerprint };
+  }
+  const pems = await generatePems(host);
   await mkdir(dir, { recursive: true });
   await writeFile(keyPath, pems.private, { mode: 0o600 });
   await writeFile(certPath, pems.cert);
+  return { key: pems.private, cert: pems.cert, fingerprint: new X509Certificate(pems.cert).fingerprint };
+}
+
+/**
+ * Another self-signed certificate for the same names, never saved: served on request so that the
+ * app's certificate check sees a server whose fingerprint is not the one it was given.
+ */
+export async function makeOtherTls(host: string): Promise<TlsMaterial> {
+  const pems = await generatePems(host);
   return { key: pems.private, cert: pems.cert, fingerprint: new X509Certificate(pems.cert).fingerprint };
 }

@@ -23,7 +23,7 @@ export class API {
     return main('/student-signup');
   }
   static get tessivoLogin(): string {
-    return `${settings.partnerBaseUrl}/client/user/login`;
+    return `${settings.partnerRequestBaseUrl}/client/user/login`;
   }
 
   static get getIsTopicOrChapter(): string {

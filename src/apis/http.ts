@@ -42,6 +42,8 @@ export type RequestForm =
 
 export interface RequestSpec {
   tag: string;
+  /** The tag of the success line, when it is not `tag` itself. */
+  okTag?: string;
   url: string;
   form: RequestForm;
   bodyLog?: BodyLog;
@@ -90,7 +92,14 @@ function searchParams(pairs: Pairs): URLSearchParams {
 }
 
 /** Sends one request with a fresh client and turns whatever happens into a Result map. */
-export async function send({ tag, url, form, bodyLog = 'text', timeoutMs }: RequestSpec): Promise<ResultMap> {
+export async function send({
+  tag,
+  okTag = tag,
+  url,
+  form,
+  bodyLog = 'text',
+  timeoutMs,
+}: RequestSpec): Promise<ResultMap> {
   const limit = timeoutMs ?? (form.kind === 'multipart' ? TIME_LIMITS_MS.upload : TIME_LIMITS_MS.request);
   const { client, axios } = await freshClient(limit);
   let response: AxiosResponse<string>;
@@ -128,9 +137,9 @@ export async function send({ tag, url, form, bodyLog = 'text', timeoutMs }: Requ
   }
   const raw = typeof response.data === 'string' ? response.data : String(response.data ?? '');
   const data = decodeBody(raw);
-  if (bodyLog === 'text') log(tag, raw);
-  else if (bodyLog === 'json') log(tag, JSON.stringify(data));
-  else log(tag, 'answer received (body not logged)');
+  if (bodyLog === 'text') log(okTag, raw);
+  else if (bodyLog === 'json') log(okTag, JSON.stringify(data));
+  else log(okTag, 'answer received (body not logged)');
   return { status: true, data };
 }
 

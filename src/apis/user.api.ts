@@ -1,5 +1,9 @@
+import { log } from '../log';
+import { partnerPinning } from '../session/partner-pinning';
 import { API } from './api';
 import { send, type ResultMap } from './http';
+
+export const PARTNER_PIN_FAILED = 'SSL pinning check to Tessivo failed.';
 
 /** Sign-in and registration requests. The sign-in answers carry the student's record, so none is logged. */
 export class UserAPI {
@@ -49,6 +53,27 @@ export class UserAPI {
       tag: 'Student Student Register',
       url: API.studentSignup,
       form: { kind: 'json', body: { studentName, email, password, mobile, city, pinCode, address } },
+      bodyLog: 'none',
+    });
+  }
+
+  /**
+   * Signs the student in to the Partner platform, after its certificate check. A failed check sends
+   * nothing and reports the failure (without a user id). The answer carries a token: never logged.
+   */
+  static async tessivoLogin(mobileNumber: string, name: string): Promise<ResultMap> {
+    const pinning = partnerPinning.current;
+    const sslCheck = await pinning.check();
+    log('Tessivo SSL check', `sslCheck: ${sslCheck}`);
+    if (!sslCheck) {
+      void pinning.report(mobileNumber);
+      return { status: false, message: PARTNER_PIN_FAILED };
+    }
+    return send({
+      tag: 'Tessivo Student Login',
+      okTag: 'Tessivo Student Login:::',
+      url: API.tessivoLogin,
+      form: { kind: 'json', body: { mobileNumber, name } },
       bodyLog: 'none',
     });
   }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { partnerPinning } from '../session/partner-pinning';
 import { SharedPrefs } from '../session/shared-prefs';
-import { openMemorySession, useMainBackend } from '../test/app-env';
+import { settings } from '../settings';
+import { captureLog, openMemorySession, useMainBackend } from '../test/app-env';
 import { startTestServer, type Answer } from '../test/http-server';
 import { UNREADABLE_ANSWER } from './reading';
 import { SIGN_OUT_FAILED, UserController } from './user.controller';
@@ -188,5 +190,68 @@ describe('restoring and signing out', () => {
     expect(await c.studentLogout()).toEqual({ ok: false, message: SIGN_OUT_FAILED });
     expect(c.userModel?.studentId).toBe(77);
     expect(plain.data['UserDataElvora']).toBe(JSON.stringify(student));
+  });
+});
+
+describe('partner sign-in', () => {
+  const reports: Array<[string, string | undefined]> = [];
+  let pinPasses = true;
+  beforeEach(() => {
+    reports.length = 0;
+    pinPasses = true;
+    // The partner login goes to the same local server here.
+    (settings as { partnerBaseUrl: string }).partnerBaseUrl = server.url;
+    partnerPinning.current = {
+      check: async () => pinPasses,
+      report: async (mobile, userId) => {
+        reports.push([mobile, userId]);
+        return true;
+      },
+    };
+  });
+
+  it('sends the number and name in order, keeps token and user id, and logs no body', async () => {
+    answer = { body: { jwt: 'partner-token-xyz', userId: 'ptu_1' } };
+    const log = captureLog();
+    const c = new UserController();
+    const before = server.received.length;
+    expect(await c.tessivoLogin('9876543210', 'Ravi Kumar Sharma')).toEqual({ ok: true });
+    expect(server.received.length - before).toBe(1);
+    expect(server.last()?.path).toBe('/client/user/login');
+    expect(server.last()?.body.toString()).toBe('{"mobileNumber":"9876543210","name":"Ravi Kumar Sharma"}');
+    expect([c.tessivoJwt, c.tessivoUserId]).toEqual(['partner-token-xyz', 'ptu_1']);
+    expect(SharedPrefs.store.getString('tessivoJwt')).toBe('partner-token-xyz');
+    expect(SharedPrefs.store.getString('tessivoUserId')).toBe('ptu_1');
+    expect(log.lines.map((l) => l.tag)).toEqual(['Tessivo SSL check', 'Tessivo Student Login:::']);
+    expect(JSON.stringify(log.lines)).not.toContain('partner-token-xyz');
+  });
+
+  it('a failed certificate check sends nothing and reports without a user id', async () => {
+    pinPasses = false;
+    const c = new UserController();
+    const before = server.received.length;
+    expect(await c.tessivoLogin('9876543210', 'Ravi')).toEqual({
+      ok: false,
+      message: 'SSL pinning check to Tessivo failed.',
+    });
+    expect(server.received.length).toBe(before);
+    expect(reports).toEqual([['9876543210', undefined]]);
+    expect(c.tessivoJwt).toBeUndefined();
+  });
+
+  it.each([
+    ['an answer without "jwt"', { body: { message: 'Account locked' } }, 'Account locked'],
+    [
+      'a refused status',
+      { status: 400, body: { name: 'ValidationError' } },
+      'The request returned an invalid status code of 400.',
+    ],
+    ['a "jwt" that is not text', { body: { jwt: 7, userId: 'u' } }, UNREADABLE_ANSWER],
+  ])('%s fails with its message and keeps no token', async (_case, given, message) => {
+    answer = given;
+    const c = new UserController();
+    expect(await c.tessivoLogin('9876543210', 'Ravi')).toEqual({ ok: false, message });
+    expect(c.tessivoJwt).toBeUndefined();
+    expect(SharedPrefs.store.getString('tessivoJwt')).toBeUndefined();
   });
 });

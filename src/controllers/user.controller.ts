@@ -5,7 +5,7 @@ import { UserModel } from '../models/user.model';
 import { SharedPrefs } from '../session/shared-prefs';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { failed, outcomeOf, SUCCEEDED, type Outcome } from './outcome';
-import { readResult } from './reading';
+import { readResult, unreadable } from './reading';
 
 const STUDENT_KEY = 'UserDataElvora';
 const PARTNER_JWT_KEY = 'tessivoJwt';
@@ -102,6 +102,45 @@ export class UserController extends ChangeNotifier {
     });
     if (ok) this.notifyListeners();
     return outcomeOf(ok, this);
+  }
+
+  /**
+   * Signs the student in to the Partner platform and keeps its token and user id, in memory and in the
+   * Session store. An answer without "jwt" fails with the answer's "message".
+   */
+  async tessivoLogin(mobileNumber: string, name: string): Promise<Outcome> {
+    const result = await UserAPI.tessivoLogin(mobileNumber, name);
+    if (!result.status) {
+      this.message = result.message;
+      return failed(this.message);
+    }
+    try {
+      const body = asJsonObject(result.data, 'answer');
+      const { jwt, userId, message } = body;
+      if (jwt === undefined || jwt === null) {
+        this.message = typeof message === 'string' ? message : undefined;
+        return failed(this.message);
+      }
+      if (typeof jwt !== 'string' || jwt === '' || typeof userId !== 'string') {
+        throw new TypeError('"jwt" and "userId" must be texts');
+      }
+      const store = SharedPrefs.store;
+      for (const [key, value] of [
+        [PARTNER_JWT_KEY, jwt],
+        [PARTNER_USER_KEY, userId],
+      ] as const) {
+        store
+          .setString(key, value)
+          .catch((error: unknown) => log('Store Partner Session Error', describeError(error)));
+      }
+      this.tessivoJwt = jwt;
+      this.tessivoUserId = userId;
+    } catch (error) {
+      unreadable(this, 'Tessivo Student Login', error);
+      return failed(this.message);
+    }
+    this.notifyListeners();
+    return SUCCEEDED;
   }
 
   /** Restores the stored student; an unreadable record counts as nobody signed in. */

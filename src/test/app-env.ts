@@ -23,3 +23,11 @@ export function captureLog(): { lines: LogLine[]; stop: () => void } {
   const stop = collectLog(lines);
   return { lines, stop };
 }
+
+/** Points the partner requests, the certificate check's helper and the address lookup at test servers. */
+export function pointAtPartner(partnerUrl: string, helperUrl: string): void {
+  const writable = settings as { partnerBaseUrl: string; deviceHelperUrl: string; publicIpUrl: string };
+  writable.partnerBaseUrl = partnerUrl;
+  writable.deviceHelperUrl = helperUrl;
+  writable.publicIpUrl = `${helperUrl}/__device/ip`;
+}

@@ -30,6 +30,7 @@ export interface PageParams {
   OrdersDetailsScreen: { order: Order; productSku: string };
   ComboScreen: { order: Order };
   OrderContentScreen: { oId: string };
+  AllQuizView: NoParams;
 }
 
 export type PageName = keyof PageParams;
@@ -62,6 +63,7 @@ export const routes: { readonly [K in PageName]: Route } = {
   OrdersDetailsScreen: { navigator: 'nearest', transition: SLIDE },
   ComboScreen: { navigator: 'nearest', transition: SLIDE },
   OrderContentScreen: { navigator: 'nearest', transition: SLIDE },
+  AllQuizView: { navigator: 'nearest', transition: PLATFORM },
 };
 
 /** Pages the app needs within its first seconds, fetched while the splash waits. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import logo from '../../assets/images/logo.png';
 import order from '../../assets/images/order.png';
@@ -7,10 +7,14 @@ import qa from '../../assets/images/qa.png';
 import quiz from '../../assets/images/quiz.png';
 import videoCamera from '../../assets/images/video-camera.png';
 import { NO_ANIMATION } from '../../app/transitions';
+import { describeError, log } from '../../log';
+import { tessivoSdkChannel } from '../../platform/tessivo-channel';
 import { useProviderClass } from '../../provider';
+import { SharedPrefs } from '../../session/shared-prefs';
 import { LoadingOverlay } from '../components/loading-overlay';
 import { useOpen } from '../navigation';
 import { colors } from '../styles/theme';
+import { handOffMap } from './tessivo-hand-off';
 import { tessivoSslPinningTest } from './tessivo-ssl-pinning-test';
 import './dashboard.css';
 
@@ -28,13 +32,75 @@ const INSTANT = { transition: NO_ANIMATION };
 export function DashboardNew() {
   const { userController } = useProviderClass();
   const pages = useOpen();
-  // Set while the Partner platform's screens are being opened.
-  const [loading] = useState(false);
+  // Set while a partner tile's operation runs; the ref answers a second tap before the next render.
+  const [loading, setLoading] = useState(false);
+  const running = useRef<object | undefined>(undefined);
+  const mobile = userController.userModel?.mobile;
 
   // Runs after every build and is never waited for.
   useEffect(() => {
-    void tessivoSslPinningTest();
+    void tessivoSslPinningTest(mobile);
   });
+
+  /** Starts a tile operation, or gives undefined while another runs. */
+  const begin = (): object | undefined => {
+    if (running.current) return undefined;
+    const operation = {};
+    running.current = operation;
+    setLoading(true);
+    return operation;
+  };
+  /** Ends an operation's hold on the page; one that has already let go changes nothing. */
+  const end = (operation: object) => {
+    if (running.current !== operation) return;
+    running.current = undefined;
+    setLoading(false);
+  };
+
+  /** The partner sign-in, once per student and run: a token already held counts as signed in. */
+  const signInToPartner = async (): Promise<boolean> => {
+    if (userController.tessivoJwt !== undefined) return true;
+    const student = userController.userModel;
+    return (await userController.tessivoLogin(student?.mobile ?? '', student?.studentName ?? '')).ok;
+  };
+
+  /** "Online classes": signs in to the partner and hands the student to its component. */
+  const onTessivoSDK = async () => {
+    const operation = begin();
+    if (!operation) return;
+    try {
+      void tessivoSslPinningTest(mobile);
+      if (await signInToPartner()) {
+        const args = handOffMap(userController);
+        end(operation);
+        await tessivoSdkChannel().openTessivo(args);
+      }
+    } catch (error) {
+      log('DashboardNew', `Execption: ${describeError(error)}`);
+    } finally {
+      end(operation);
+    }
+  };
+
+  /** "Quiz": signs in to the partner, leaves the quiz copies of its session and opens the quiz list. */
+  const onTessivoQuiz = async () => {
+    const operation = begin();
+    if (!operation) return;
+    try {
+      if (await signInToPartner()) {
+        const prefs = new SharedPrefs();
+        const unsaved = (error: unknown) => log('DashboardNew', `Execption: ${describeError(error)}`);
+        prefs.setJWT(userController.tessivoJwt ?? '').catch(unsaved);
+        prefs.setStudentId(userController.tessivoUserId ?? '').catch(unsaved);
+        end(operation);
+        await pages.open('AllQuizView');
+      }
+    } catch (error) {
+      log('DashboardNew', `Execption: ${describeError(error)}`);
+    } finally {
+      end(operation);
+    }
+  };
 
   const tiles: Tile[] = [
     ...(userController.userModel?.qnaConfig === 1
@@ -52,8 +118,8 @@ export function DashboardNew() {
       labelSize: 20,
       onTap: () => void pages.open('ProfileScreen', {}, INSTANT),
     },
-    { label: 'Online classes', image: videoCamera, labelSize: 18.5, onTap: () => {} },
-    { label: 'Quiz', image: quiz, labelSize: 18.5, onTap: () => {} },
+    { label: 'Online classes', image: videoCamera, labelSize: 18.5, onTap: () => void onTessivoSDK() },
+    { label: 'Quiz', image: quiz, labelSize: 18.5, onTap: () => void onTessivoQuiz() },
   ];
 
   return (

@@ -38,3 +38,8 @@ export function QATrailPlaceholder({
     </PlaceholderPage>
   );
 }
+
+/** Stands in for the list of courses with quizzes. */
+export function AllQuizPlaceholder() {
+  return <PlaceholderPage title="Courses" />;
+}

@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { themeArgb } from './theme';
 
 const ui = fileURLToPath(new URL('..', import.meta.url));
 const themeDir = fileURLToPath(new URL('.', import.meta.url));
@@ -87,5 +88,18 @@ describe('the theme', () => {
     ['// the white bar', false],
   ])('in code, %j is a colour literal: %s', (line, expected) => {
     expect(colourLiterals(line, false).length > 0).toBe(expected);
+  });
+});
+
+describe('colours as values', () => {
+  const css = readFileSync(join(themeDir, 'theme.css'), 'utf8');
+  const property = (name: string) => new RegExp(`${name}:\\s*#([0-9a-f]{6});`, 'i').exec(css)?.[1];
+
+  it.each([
+    ['--ion-color-primary', themeArgb.primary],
+    ['--ion-background-color', themeArgb.background],
+  ])('%s of theme.css is the same colour as its number', (name, argb) => {
+    expect(property(name)?.toLowerCase()).toBe((argb & 0xffffff).toString(16).padStart(6, '0'));
+    expect(argb >>> 24).toBe(0xff);
   });
 });

@@ -9,3 +9,13 @@ export const colors = {
   overlayLight: 'var(--elvora-overlay-light)',
   overlayDark: 'var(--elvora-overlay-dark)',
 } as const;
+
+/**
+ * The theme's primary and background colours as 32-bit alpha-red-green-blue numbers, for the partner's
+ * component, which takes colours as values rather than style references. They must equal
+ * `--ion-color-primary` and `--ion-background-color` of theme.css (theme.test.ts compares them).
+ */
+export const themeArgb = {
+  primary: 0xff2196f3,
+  background: 0xffffffff,
+} as const;

@@ -1,0 +1,64 @@
+import { registerPlugin } from '@capacitor/core';
+import { settings } from '../settings';
+import { isNative } from './runtime';
+
+/** What the platform's certificate check is asked: connect to `url` and compare the server's certificate. */
+export interface CertificateCheckRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  type: 'SHA1' | 'SHA256';
+  /** The allowed fingerprints; the server's certificate must match one of them. */
+  fingerprints: string[];
+  timeoutSeconds: number;
+}
+
+/** The answer of a check whose certificate matched one of the allowed fingerprints. */
+export const CONNECTION_SECURE = 'CONNECTION_SECURE';
+
+/** The platform's TLS certificate-fingerprint check: answers a text, CONNECTION_SECURE on a match. */
+export interface CertificateCheck {
+  check(request: CertificateCheckRequest): Promise<string>;
+}
+
+/** The app's native check (Android and iOS projects provide it); it answers in `message`. */
+interface CertificatePinPlugin {
+  check(options: CertificateCheckRequest): Promise<{ message: string }>;
+}
+
+const CertificatePin = registerPlugin<CertificatePinPlugin>('CertificatePin');
+
+const deviceCheck: CertificateCheck = {
+  check: async (request) => (await CertificatePin.check(request)).message,
+};
+
+// The helper waits up to the check's own limit for the server; this is for the helper itself.
+const HELPER_MARGIN_MS = 5000;
+
+/**
+ * A browser cannot look at a server's certificate, so it asks the device helper, which really connects
+ * to the URL and compares the certificate's fingerprint.
+ */
+export function helperCertificateCheck(
+  helperUrl: () => string = () => settings.deviceHelperUrl,
+): CertificateCheck {
+  return {
+    async check(request) {
+      const response = await fetch(`${helperUrl()}/__device/tls-check`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(request),
+        signal: AbortSignal.timeout(request.timeoutSeconds * 1000 + HELPER_MARGIN_MS),
+      });
+      if (!response.ok) throw new Error(`the certificate check answered ${response.status}`);
+      return (await response.text()).trim();
+    },
+  };
+}
+
+let current: CertificateCheck | undefined;
+export const certificateCheck = (): CertificateCheck =>
+  (current ??= isNative() ? deviceCheck : helperCertificateCheck());
+export function setCertificateCheck(check: CertificateCheck): void {
+  current = check;
+}
