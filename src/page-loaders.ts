@@ -20,5 +20,8 @@ export const pageLoaders: PageLoaders = {
   OrdersScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.OrdersPlaceholder),
   CoursesScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.CoursesPlaceholder),
   FeedbackScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.FeedbackPlaceholder),
-  DetailsScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.QATrailPlaceholder),
+  DetailsScreen: () => import('./ui/details/details-screen').then((m) => m.DetailsScreen),
+  AskQuestionScreen: () => import('./ui/ask-question/ask-question-screen').then((m) => m.AskQuestionScreen),
+  FullScreenImage: () => import('./ui/details/full-screen-image').then((m) => m.FullScreenImage),
+  VideoPlayer: () => import('./ui/placeholders/placeholder-pages').then((m) => m.VideoPlayerPlaceholder),
 };

@@ -25,6 +25,9 @@ export interface PageParams {
   CoursesScreen: NoParams;
   FeedbackScreen: { isSuggestion: boolean };
   DetailsScreen: { questionId: number | undefined; isUnanswered: boolean };
+  AskQuestionScreen: { questionThreadId: number; questionTitle: string };
+  FullScreenImage: { url: string };
+  VideoPlayer: { url: string };
 }
 
 export type PageName = keyof PageParams;
@@ -53,6 +56,9 @@ export const routes: { readonly [K in PageName]: Route } = {
   CoursesScreen: { navigator: 'nearest', transition: SLIDE },
   FeedbackScreen: { navigator: 'nearest', transition: PLATFORM },
   DetailsScreen: { navigator: 'nearest', transition: fade(600) },
+  AskQuestionScreen: { navigator: 'nearest', transition: SLIDE },
+  FullScreenImage: { navigator: 'root', transition: fade(300) },
+  VideoPlayer: { navigator: 'root', transition: SLIDE },
 };
 
 /** Pages the app needs within its first seconds, fetched while the splash waits. */
