@@ -96,6 +96,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     config: defaultConfig(),
     faults,
     lastOtps: new Map(),
+    received: [],
     onOtp: options.onOtp ?? ((mobileNo, otp) => console.log(`OTP for ${mobileNo}: ${otp}`)),
     otpTtlSeconds: options.otpTtlSeconds ?? 300,
     tls,
@@ -104,6 +105,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       faults.clear();
       ctx.config = defaultConfig();
       ctx.lastOtps.clear();
+      ctx.received = [];
       await reseed(store, uploads);
     },
   };

@@ -23,6 +23,7 @@ export function DownloadOverlay({
       className="download-overlay"
       data-testid="download-overlay"
       data-progress={progress}
+      data-bar={known ? 'determinate' : 'indeterminate'}
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
     >

@@ -22,14 +22,16 @@ export function FullScreenImage({ url }: { url: string }) {
     <>
       <StandardTopBar />
       <IonContent className="full-screen-image" scrollY={false} data-page="full-screen-image">
-        <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle' }}>
-          <TransformComponent
-            wrapperClass="full-screen-image__wrapper"
-            contentClass="full-screen-image__content"
-          >
-            {src !== undefined && <img className="full-screen-image__picture" src={src} alt="Attachment" />}
-          </TransformComponent>
-        </TransformWrapper>
+        <div className="full-screen-image__frame">
+          <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle' }}>
+            <TransformComponent
+              wrapperClass="full-screen-image__wrapper"
+              contentClass="full-screen-image__content"
+            >
+              {src !== undefined && <img className="full-screen-image__picture" src={src} alt="Attachment" />}
+            </TransformComponent>
+          </TransformWrapper>
+        </div>
       </IonContent>
     </>
   );
