@@ -24,9 +24,9 @@ describe('ADTS streams', () => {
   it('walks a real voice note frame by frame: sync word at each, frames tiling the file', () => {
     const { frames, durationMs } = parseAdts(voiceNote);
     expect(frames).toHaveLength(139);
-    expect(frames.every((f) => voiceNote[f.offset] === 0xff && (voiceNote[f.offset + 1]! & 0xf0) === 0xf0)).toBe(
-      true,
-    );
+    expect(
+      frames.every((f) => voiceNote[f.offset] === 0xff && (voiceNote[f.offset + 1]! & 0xf0) === 0xf0),
+    ).toBe(true);
     const last = frames.at(-1)!;
     expect(last.offset + last.length).toBe(voiceNote.length);
     expect(new Set(frames.map((f) => `${f.sampleRate}/${f.channels}`))).toEqual(new Set(['22050/1']));

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { blobFile } from '../../platform/files';
 import { scaledSize } from '../../platform/image-compressor';
 import { progressText } from '../components/use-download-and-open';
-import { appended, headingError, photoPath, questionTitleOf, removedAt, type Attachment } from './compose-state';
+import {
+  appended,
+  headingError,
+  photoPath,
+  questionTitleOf,
+  removedAt,
+  type Attachment,
+} from './compose-state';
 
 describe('the composer', () => {
   it('deleting the second of three attachments keeps the first and third with their types, in order', () => {

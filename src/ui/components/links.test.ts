@@ -5,13 +5,15 @@ import { youtubeVideoId } from './youtube-id';
 
 describe('links in answers', () => {
   it('cuts a text into plain pieces, web addresses and mail links', () => {
-    expect(linkPieces('More at https://www.example.com/optics-practice or mail doubts@example.com.')).toEqual([
-      { text: 'More at ' },
-      { text: 'https://www.example.com/optics-practice', href: 'https://www.example.com/optics-practice' },
-      { text: ' or mail ' },
-      { text: 'doubts@example.com', href: 'mailto:doubts@example.com' },
-      { text: '.' },
-    ]);
+    expect(linkPieces('More at https://www.example.com/optics-practice or mail doubts@example.com.')).toEqual(
+      [
+        { text: 'More at ' },
+        { text: 'https://www.example.com/optics-practice', href: 'https://www.example.com/optics-practice' },
+        { text: ' or mail ' },
+        { text: 'doubts@example.com', href: 'mailto:doubts@example.com' },
+        { text: '.' },
+      ],
+    );
   });
 
   it.each([
