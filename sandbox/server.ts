@@ -101,6 +101,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     config: defaultConfig(),
     faults,
     lastOtps: new Map(),
+    received: [],
     onOtp: options.onOtp ?? ((mobileNo, otp) => console.log(`OTP for ${mobileNo}: ${otp}`)),
     otpTtlSeconds: options.otpTtlSeconds ?? 300,
     tls,
@@ -115,6 +116,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       await ctx.servePartnerCertificate('own');
       ctx.config = defaultConfig();
       ctx.lastOtps.clear();
+      ctx.received = [];
       await reseed(store, uploads);
     },
   };

@@ -20,11 +20,14 @@ export const pageLoaders: PageLoaders = {
   OrdersScreen: () => import('./ui/orders/orders-screen').then((m) => m.OrdersScreen),
   CoursesScreen: () => import('./ui/courses/courses-screen').then((m) => m.CoursesScreen),
   FeedbackScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.FeedbackPlaceholder),
-  DetailsScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.QATrailPlaceholder),
   FaqSubjectScreen: () =>
     import('./ui/placeholders/faq-subject-placeholder').then((m) => m.FaqSubjectPlaceholder),
   OrdersDetailsScreen: () => import('./ui/orders/orders-details-screen').then((m) => m.OrdersDetailsScreen),
   ComboScreen: () => import('./ui/orders/combo-screen').then((m) => m.ComboScreen),
   OrderContentScreen: () => import('./ui/orders/order-content-screen').then((m) => m.OrderContentScreen),
   AllQuizView: () => import('./ui/placeholders/placeholder-pages').then((m) => m.AllQuizPlaceholder),
+  DetailsScreen: () => import('./ui/details/details-screen').then((m) => m.DetailsScreen),
+  AskQuestionScreen: () => import('./ui/ask-question/ask-question-screen').then((m) => m.AskQuestionScreen),
+  FullScreenImage: () => import('./ui/details/full-screen-image').then((m) => m.FullScreenImage),
+  VideoPlayer: () => import('./ui/placeholders/placeholder-pages').then((m) => m.VideoPlayerPlaceholder),
 };

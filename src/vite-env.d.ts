@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_ATTESTATION_PROJECT?: string;
   readonly VITE_TEST_HOOKS?: string;
   readonly VITE_PARTNER_PROXY_PATH?: string;
+  /** "1" in device builds: the browser-only recorder encoder is left out. */
+  readonly VITE_NATIVE?: string;
 }
 
 interface ImportMeta {

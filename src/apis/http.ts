@@ -49,6 +49,8 @@ export interface RequestSpec {
   bodyLog?: BodyLog;
   /** Milliseconds before the request counts as lost; by default the request or upload limit. */
   timeoutMs?: number;
+  /** For a multipart body: the share of it sent so far, from 0 to 1, as it goes. */
+  onUploadProgress?: (sent: number) => void;
 }
 
 const OK_RANGE = (status: number) => status >= 200 && status < 300;
@@ -99,6 +101,7 @@ export async function send({
   form,
   bodyLog = 'text',
   timeoutMs,
+  onUploadProgress,
 }: RequestSpec): Promise<ResultMap> {
   const limit = timeoutMs ?? (form.kind === 'multipart' ? TIME_LIMITS_MS.upload : TIME_LIMITS_MS.request);
   const { client, axios } = await freshClient(limit);
@@ -117,7 +120,9 @@ export async function send({
         const body = new FormData();
         for (const [name, value] of form.fields) body.append(name, value);
         for (const [name, file] of form.files ?? []) body.append(name, file.content, file.fileName);
-        response = await client.post<string>(url, body);
+        response = await client.post<string>(url, body, {
+          onUploadProgress: onUploadProgress && ((e) => e.total && onUploadProgress(e.loaded / e.total)),
+        });
         break;
       }
       case 'postQuery':

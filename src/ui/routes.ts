@@ -31,6 +31,9 @@ export interface PageParams {
   ComboScreen: { order: Order };
   OrderContentScreen: { oId: string };
   AllQuizView: NoParams;
+  AskQuestionScreen: { questionThreadId: number; questionTitle: string };
+  FullScreenImage: { url: string };
+  VideoPlayer: { url: string };
 }
 
 export type PageName = keyof PageParams;
@@ -64,6 +67,9 @@ export const routes: { readonly [K in PageName]: Route } = {
   ComboScreen: { navigator: 'nearest', transition: SLIDE },
   OrderContentScreen: { navigator: 'nearest', transition: SLIDE },
   AllQuizView: { navigator: 'nearest', transition: PLATFORM },
+  AskQuestionScreen: { navigator: 'nearest', transition: SLIDE },
+  FullScreenImage: { navigator: 'root', transition: fade(300) },
+  VideoPlayer: { navigator: 'root', transition: SLIDE },
 };
 
 /** Pages the app needs within its first seconds, fetched while the splash waits. */
