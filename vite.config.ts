@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { rootCertificates } from 'node:tls';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { splitIonicReact } from './build/split-ionic-react';
+import { splitIonicReact } from './build/split-ionic-react.ts';
 
 // Ionic's core declares no side-effect-free modules; without this rule every Ionic component is bundled.
 // Components that register themselves by side effect are imported where they are used.
