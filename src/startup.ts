@@ -19,6 +19,11 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   console.log('Handling a background message: ' + (message.messageId ?? ''));
 }
 
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
 export type StartupOutcome = { ok: true } | { ok: false; reason: 'session-store'; error: unknown };
 
 /**
@@ -45,8 +50,10 @@ export async function startApp(mount: () => void): Promise<StartupOutcome> {
 
   routeFrameworkErrors(crashReporter());
 
-  const pinning = SslPinning.instance;
-  partnerPinning.current = { check: () => pinning.check(), report: registerSslPinningError };
+  // The key download needs the HTTP client's code: it begins once the first frames are drawn, so it
+  // never competes with the splash logo. A check asked for before then makes the holder itself.
+  whenIdle(() => void SslPinning.instance);
+  partnerPinning.current = { check: () => SslPinning.instance.check(), report: registerSslPinningError };
 
   try {
     attestation.token = await deviceAttestation().requestToken();
