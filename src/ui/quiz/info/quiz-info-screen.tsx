@@ -85,7 +85,7 @@ export function QuizInfoScreen({
   };
 
   const completed = status === 'completed';
-  const tint = completed ? (timeUp ? 'red' : 'amber') : 'plain';
+  const tint = completed ? (timeUp ? 'time-up' : 'finished') : 'plain';
   return (
     <>
       <CustomAppBar title={title} />

@@ -130,7 +130,7 @@ function Count({ label, value, tone }: { label: string; value: number; tone: str
   return (
     <div className="quiz-info__figure" data-figure={label}>
       <CustomText text={label} type={TextType.seeMoreControlLabelTextStyle} />
-      <CustomText text={String(value)} type={TextType.h6} color={`var(--elvora-quiz-${tone})`} />
+      <CustomText text={String(value)} type={TextType.h6} color={tone} />
     </div>
   );
 }
@@ -148,9 +148,9 @@ export function QuizResultDetailsCard({ info }: { info: QuizInfoApiRespose }) {
   return (
     <div className="quiz-info__card" data-testid="quiz-result">
       <div className="quiz-info__row">
-        <Count label="Correct" value={info.correctAnswers} tone="green" />
-        <Count label="Wrong" value={info.wrongAnswers} tone="red" />
-        <Count label="Skipped" value={info.skippedAnswers} tone="blue" />
+        <Count label="Correct" value={info.correctAnswers} tone="var(--elvora-quiz-green)" />
+        <Count label="Wrong" value={info.wrongAnswers} tone="var(--elvora-quiz-red)" />
+        <Count label="Skipped" value={info.skippedAnswers} tone="var(--elvora-quiz-blue)" />
       </div>
       <hr className="quiz-info__divider" />
       <div className="quiz-info__row">

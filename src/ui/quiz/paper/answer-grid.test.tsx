@@ -11,33 +11,40 @@ describe('the answer grid', () => {
 
   // [mode, choice, correct, colours of options 1..4]
   it.each<[string, boolean, number | null, number | undefined, boolean, string[]]>([
-    ['quiz: the choice is green', false, 2, undefined, false, ['white', 'green', 'white', 'white']],
+    ['quiz: the choice is marked', false, 2, undefined, false, ['blank', 'right', 'blank', 'blank']],
     [
-      'quiz: nothing chosen is all white',
+      'quiz: nothing chosen is all blank',
       false,
       null,
       undefined,
       false,
-      ['white', 'white', 'white', 'white'],
+      ['blank', 'blank', 'blank', 'blank'],
     ],
-    ['quiz: correct answers never show', false, 2, 3, true, ['white', 'green', 'white', 'white']],
-    ['sheet: wrong choice red, correct green', true, 1, 3, true, ['red', 'white', 'green', 'white']],
-    ['sheet: right choice only green', true, 3, 3, true, ['white', 'white', 'green', 'white']],
+    ['quiz: correct answers never show', false, 2, 3, true, ['blank', 'right', 'blank', 'blank']],
     [
-      'sheet: unanswered shows the correct one green',
+      'sheet: wrong choice marked wrong, correct marked right',
+      true,
+      1,
+      3,
+      true,
+      ['wrong', 'blank', 'right', 'blank'],
+    ],
+    ['sheet: right choice only marked right', true, 3, 3, true, ['blank', 'blank', 'right', 'blank']],
+    [
+      'sheet: unanswered shows the correct one marked right',
       true,
       null,
       4,
       true,
-      ['white', 'white', 'white', 'green'],
+      ['blank', 'blank', 'blank', 'right'],
     ],
     [
-      'sheet without correct answers: the choice green',
+      'sheet without correct answers: the choice marked',
       true,
       2,
       undefined,
       false,
-      ['white', 'green', 'white', 'white'],
+      ['blank', 'right', 'blank', 'blank'],
     ],
   ])('%s', (_name, sheet, choice, correct, hasCorrect, colours) => {
     expect([1, 2, 3, 4].map((o) => optionColour(sheet, o, choice, correct, hasCorrect))).toEqual(colours);

@@ -5,7 +5,7 @@ import type { AnswerMap } from '../records/quiz.records';
 /** Option n (from 1) is the letter of code 64 + n. */
 export const optionLetter = (n: number): string => String.fromCharCode(64 + n);
 
-export type OptionColour = 'green' | 'red' | 'white';
+export type OptionColour = 'right' | 'wrong' | 'blank';
 
 export function optionColour(
   answerSheet: boolean,
@@ -14,9 +14,9 @@ export function optionColour(
   correct: number | undefined,
   hasCorrect: boolean,
 ): OptionColour {
-  if (!answerSheet || !hasCorrect) return option === choice ? 'green' : 'white';
-  if (option === correct) return 'green';
-  return option === choice ? 'red' : 'white';
+  if (!answerSheet || !hasCorrect) return option === choice ? 'right' : 'blank';
+  if (option === correct) return 'right';
+  return option === choice ? 'wrong' : 'blank';
 }
 
 export function AnswerQuestionSideDrawer({
