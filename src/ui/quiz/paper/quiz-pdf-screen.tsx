@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { alertController } from '@ionic/core';
+import { alertController } from '@ionic/core/components';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { BACK_PRIORITY, useBackAction } from '../../../app/back-button';
 import { useNavigator } from '../../../app/navigator';
@@ -77,6 +77,8 @@ export function QuizPdfScreen(p: QuizPdfParams) {
 
   const showDialog = useCallback(async () => {
     if (dialog.current) return;
+    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    defineCustomElement();
     const alert = await alertController.create({
       message: FINISH_QUESTION,
       backdropDismiss: false,
