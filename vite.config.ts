@@ -49,7 +49,14 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: {} },
     build: {
       target: 'es2022',
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+        // The PDF worker comes as an .mjs asset; some servers and WebView loaders give .mjs no script type.
+        output: {
+          assetFileNames: (asset: { names: string[] }) =>
+            asset.names[0]?.endsWith('.mjs') ? 'assets/[name]-[hash].js' : 'assets/[name]-[hash][extname]',
+        },
+      },
     },
   };
 });

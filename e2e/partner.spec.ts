@@ -15,7 +15,7 @@ function countSignIns(page: Page): () => number {
 }
 
 const tile = (page: Page, name: string) => onPage(page, 'dashboard').getByRole('button', { name });
-const quizList = (page: Page) => page.locator('[data-page="placeholder"][data-title="Courses"]');
+const quizList = (page: Page) => page.locator('[data-page="all-quiz-view"]');
 const loadingOverlay = (page: Page) => onPage(page, 'dashboard').getByTestId('loading-overlay');
 const session = (page: Page, key: string) => hooks(page, (h, k) => h.session.get(k), key);
 

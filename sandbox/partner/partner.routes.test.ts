@@ -99,7 +99,12 @@ describe('quizzes', () => {
   it('lists and filters the demo student quizzes', async () => {
     const { jwt } = await signIn();
     expect((await quiz(jwt, '/coursesWithQuiz')).body).toMatchObject({
-      courses: [{ id: 'qc-phy-101', totalQuizzes: 3 }, { id: 'qc-chem-101' }, { id: 'qc-math-101' }],
+      courses: [
+        { id: 'qc-phy-101', totalQuizzes: 3 },
+        { id: 'qc-chem-101' },
+        { id: 'qc-math-101' },
+        { id: 'qc-mock-201', totalQuizzes: 26 },
+      ],
     });
     const list = async (type: string, search = '', skip = 0) =>
       (

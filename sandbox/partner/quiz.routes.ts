@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { fileUrl, type StoredFileRow } from '../files/stored-files';
 import { localNow } from '../util/dates.util';
+import { QUIZ_STUDENT_MOBILES } from '../seed/quiz.data';
 import { bearerUser, partnerError } from './partner.routes';
 
 interface QuizRow {
@@ -71,6 +72,14 @@ export function registerQuizRoutes(app: FastifyInstance, ctx: SandboxContext): v
     );
   };
 
+  const hasQuizCourses = (userId: string) => {
+    const user = store.get<{ mobile_number: string }>(
+      'SELECT mobile_number FROM partner_users WHERE user_id = ?',
+      [userId],
+    );
+    return user !== undefined && QUIZ_STUDENT_MOBILES.includes(user.mobile_number);
+  };
+
   type Handler = (request: FastifyRequest, reply: FastifyReply, userId: string) => unknown;
   const authed =
     (handler: Handler) =>
@@ -90,8 +99,8 @@ export function registerQuizRoutes(app: FastifyInstance, ctx: SandboxContext): v
 
   app.get(
     `${BASE}/coursesWithQuiz`,
-    authed(() => ({
-      courses: store
+    authed((_request, _reply, userId) => ({
+      courses: (hasQuizCourses(userId) ? store : { all: () => [] as never[] })
         .all<{ course_id: string; title: string; total: number }>(
           `SELECT c.course_id, c.title, COUNT(q.quiz_id) AS total FROM quiz_courses c
            JOIN quizzes q ON q.course_id = c.course_id GROUP BY c.course_id ORDER BY c.position`,

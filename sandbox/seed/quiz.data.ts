@@ -258,6 +258,33 @@ export const QUIZ_COURSES: { id: string; title: string; quizzes: SeedQuiz[] }[] 
   },
 ];
 
+const TOPICS = ['Kinematics', 'Work and Energy', 'Gravitation', 'Waves', 'Thermodynamics', 'Electrostatics'];
+
+/** A mock-test series long enough to page through: 26 short tests of three questions each. */
+QUIZ_COURSES.push({
+  id: 'qc-mock-201',
+  title: 'JEE Mock Test Series',
+  quizzes: Array.from({ length: 26 }, (_, i) => ({
+    id: `qz-mock-${String(i + 1).padStart(2, '0')}`,
+    title: `Mock Test ${i + 1} - ${TOPICS[i % TOPICS.length]}`,
+    duration: 300 + (i % 4) * 150,
+    mark: 4,
+    negativeMark: 1,
+    viewSolution: i % 2 === 0,
+    questions: [1, 2, 3].map((n) =>
+      q(
+        `${TOPICS[i % TOPICS.length]}: question ${n} of mock test ${i + 1}. Choose the correct statement.`,
+        ['Statement one', 'Statement two', 'Statement three', 'Statement four'],
+        (((i + n) % 4) + 1) as 1 | 2 | 3 | 4,
+        `Statement ${['one', 'two', 'three', 'four'][(i + n) % 4]} follows from the definitions.`,
+      ),
+    ),
+  })),
+});
+
+/** Partner accounts that hold quiz courses; any other student sees none. */
+export const QUIZ_STUDENT_MOBILES = ['9876543210'];
+
 /** The demo student's partner account, with one finished and one half-done quiz. */
 export const DEMO_PARTNER_USER = {
   userId: 'ptu_5f3a9c21d0e4',

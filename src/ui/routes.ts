@@ -31,9 +31,32 @@ export interface PageParams {
   ComboScreen: { order: Order };
   OrderContentScreen: { oId: string };
   AllQuizView: NoParams;
+  QuizzesInCourse: { courseId: string; courseTitle: string };
+  /** `onClosed` runs when the student leaves the screen, so the list shows changed statuses. */
+  QuizInfoScreen: { quizId: string; title: string; status: string; onClosed?: () => void };
+  QuizPdfScreen: QuizPdfParams;
   AskQuestionScreen: { questionThreadId: number; questionTitle: string };
   FullScreenImage: { url: string };
   VideoPlayer: { url: string };
+}
+
+/** How the quiz screen closed, for the information screen that opened it. */
+export type QuizCloseMap =
+  | { isTimeUp: boolean; isCompleted: true; answerAttemptedList: Record<string, number | null> }
+  | { onAppBarBack: true };
+
+export interface QuizPdfParams {
+  isAnswerSheet: boolean;
+  mark: number;
+  negativeMark: number;
+  options: number;
+  quizId: string;
+  remainingSeconds: number;
+  title: string;
+  totalDuration: number;
+  totalQuestions: number;
+  /** Runs once when the screen closes with a result map. */
+  onResult?: (result: QuizCloseMap) => void;
 }
 
 export type PageName = keyof PageParams;
@@ -67,6 +90,9 @@ export const routes: { readonly [K in PageName]: Route } = {
   ComboScreen: { navigator: 'nearest', transition: SLIDE },
   OrderContentScreen: { navigator: 'nearest', transition: SLIDE },
   AllQuizView: { navigator: 'nearest', transition: PLATFORM },
+  QuizzesInCourse: { navigator: 'nearest', transition: PLATFORM },
+  QuizInfoScreen: { navigator: 'nearest', transition: PLATFORM },
+  QuizPdfScreen: { navigator: 'nearest', transition: PLATFORM },
   AskQuestionScreen: { navigator: 'nearest', transition: SLIDE },
   FullScreenImage: { navigator: 'root', transition: fade(300) },
   VideoPlayer: { navigator: 'root', transition: SLIDE },

@@ -32,8 +32,3 @@ export function VideoPlayerPlaceholder({ url }: { url: string }) {
     </PlaceholderPage>
   );
 }
-
-/** Stands in for the list of courses with quizzes. */
-export function AllQuizPlaceholder() {
-  return <PlaceholderPage title="Courses" />;
-}

@@ -75,7 +75,7 @@ describe('GET holder', () => {
     const { holder, last } = getHolder();
     await holder.get('/v2/quiz/student/coursesWithQuiz');
     expect(last().data).toMatchObject({
-      courses: [{ id: 'qc-phy-101' }, { id: 'qc-chem-101' }, { id: 'qc-math-101' }],
+      courses: [{ id: 'qc-phy-101' }, { id: 'qc-chem-101' }, { id: 'qc-math-101' }, { id: 'qc-mock-201' }],
     });
     await new SharedPrefs().setJWT('stale-or-forged');
     await holder.get('/v2/quiz/student/coursesWithQuiz');

@@ -12,14 +12,14 @@ export interface QueryResult {
   error?: ErrorResponse;
   data?: unknown;
   /** Starts a request; while `loading` this is an operation that does nothing. */
-  get: (path: string, extraHeaders?: Headers) => Promise<void>;
+  get: (path: string, extraHeaders?: Headers) => Promise<void | RequestOutcome>;
 }
 
 /** The state of a POST holder. */
 export interface HookResult {
   loading: boolean;
   data?: unknown;
-  post: (body: RequestRecord, newPath?: string, newHeader?: Headers) => Promise<void>;
+  post: (body: RequestRecord, newPath?: string, newHeader?: Headers) => Promise<RequestOutcome>;
   error?: ErrorResponse;
 }
 
@@ -35,7 +35,9 @@ export const APP_ERROR_MESSAGE = 'Something went wrong on this device. Please tr
 
 export const doNothing = async (): Promise<void> => {};
 
-type Outcome = { data: unknown } | { error: ErrorResponse };
+/** How one request ended, for a caller that needs this request's own reply. */
+export type RequestOutcome = { data: unknown } | { error: ErrorResponse };
+type Outcome = RequestOutcome;
 
 /**
  * What both holders do for one request: the pinning check (a failure sends nothing and is reported),
@@ -94,7 +96,7 @@ export class GetHolder extends ScreenBound<QueryResult> {
     return { loading: false, get: this.get };
   }
 
-  readonly get = async (path: string, extraHeaders?: Headers): Promise<void> => {
+  readonly get = async (path: string, extraHeaders?: Headers): Promise<Outcome> => {
     this.set({ loading: true, get: doNothing });
     const outcome = await pinnedRequest(
       async () => {
@@ -111,6 +113,7 @@ export class GetHolder extends ScreenBound<QueryResult> {
       this.onPinFailure,
     );
     this.set({ loading: false, ...outcome, get: this.get });
+    return outcome;
   };
 }
 
@@ -129,7 +132,7 @@ export class PostHolder extends ScreenBound<HookResult> {
     return { loading: false, post: this.post };
   }
 
-  readonly post = async (body: RequestRecord, newPath?: string, newHeader?: Headers): Promise<void> => {
+  readonly post = async (body: RequestRecord, newPath?: string, newHeader?: Headers): Promise<Outcome> => {
     if (newPath !== undefined) this.path = newPath;
     const path = this.path;
     this.set({ loading: true, post: this.post });
@@ -148,5 +151,6 @@ export class PostHolder extends ScreenBound<HookResult> {
       this.onPinFailure,
     );
     this.set({ loading: false, ...outcome, post: this.post });
+    return outcome;
   };
 }

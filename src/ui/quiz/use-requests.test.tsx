@@ -36,7 +36,7 @@ describe('the request holders in a screen', () => {
   it('the first build offers a working get; a failed check ends in "SSL error" and reports for the student', async () => {
     const { result } = renderHook(() => useGet(), { wrapper: wrapper() });
     expect(result.current.loading).toBe(false);
-    let request: Promise<void> = Promise.resolve();
+    let request: Promise<unknown> = Promise.resolve();
     act(() => {
       request = result.current.get('/v2/quiz/student/coursesWithQuiz');
     });

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { log } from '../../../log';
+import { documentsFolder } from '../../../platform/documents';
+import { safeFileName } from '../../components/safe-file-name';
+import type * as PdfjsSetup from './pdfjs-setup';
+import type { PDFDocumentProxy } from './pdfjs-setup';
+
+type Setup = typeof PdfjsSetup;
+let loading: Promise<Setup> | undefined;
+function loadPdfjs(): Promise<Setup> {
+  if (!loading) {
+    loading = import('./pdfjs-setup');
+    loading.catch(() => (loading = undefined));
+  }
+  return loading;
+}
+
+export interface PdfViewResult {
+  loading: boolean;
+  file?: string;
+  document?: PDFDocumentProxy;
+  failed: boolean;
+}
+
+/** The last path segment of a URL, safe as a file name in the documents folder. */
+export const paperFileName = (url: string): string => {
+  let path = url;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    /* kept as given */
+  }
+  return safeFileName(path.split('/').pop() ?? '');
+};
+
+async function _downloadFile(url: string, signal: AbortSignal): Promise<Uint8Array> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Downloads the paper, stores it in the documents folder and opens it; again only for a new URL. */
+export function usePdfView(url: string): PdfViewResult {
+  const [state, setState] = useState<PdfViewResult>({ loading: true, failed: false });
+  useEffect(() => {
+    const abort = new AbortController();
+    let task: { destroy(): Promise<void> } | undefined;
+    setState({ loading: true, failed: false });
+    void (async () => {
+      try {
+        const [bytes, setup] = await Promise.all([_downloadFile(url, abort.signal), loadPdfjs()]);
+        const name = paperFileName(url);
+        const file = await documentsFolder().write(name, bytes);
+        if (abort.signal.aborted) return;
+        setState({ loading: false, failed: false, file });
+        // The bytes go to the worker and are emptied: the stored file is read again for it.
+        const data = await documentsFolder().read(name);
+        const loadingTask = setup.pdfjs.getDocument({ data, worker: setup.sharedWorker() });
+        task = loadingTask;
+        const opened = await loadingTask.promise;
+        if (abort.signal.aborted) return;
+        setState({ loading: false, failed: false, file, document: opened });
+      } catch (error) {
+        if (abort.signal.aborted) return;
+        log('quiz', `paper not shown: ${String(error)}`);
+        setState({ loading: false, failed: true });
+      }
+    })();
+    return () => {
+      abort.abort();
+      void task?.destroy();
+    };
+  }, [url]);
+  return state;
+}
