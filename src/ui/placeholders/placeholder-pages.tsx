@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Topic } from '../../models/chapter.model';
 import { IonContent } from '@ionic/react';
 import { StandardTopBar } from '../components/app-bars';
 import './placeholders.css';
@@ -35,6 +36,35 @@ export function QATrailPlaceholder({
     <PlaceholderPage title="QA Trail">
       <p data-testid="question-id">Question #{questionId ?? ''}</p>
       <p>{isUnanswered ? 'Waiting for an answer' : 'Answered'}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** Stands in for a topic's page: the topic it was opened for. */
+export function RelatedFaqFilesPlaceholder({ topic }: { topic: Topic }) {
+  return (
+    <PlaceholderPage title={topic.topicTitle ?? ''}>
+      <p data-testid="topic-id" data-topic-id={topic.topicId}>
+        {topic.conceptNo ?? ''}
+      </p>
+    </PlaceholderPage>
+  );
+}
+
+/** Stands in for a keynote's thread. */
+export function KeynoteTrailPlaceholder({ questionId }: { questionId: number | undefined }) {
+  return (
+    <PlaceholderPage title="Keynote">
+      <p data-testid="question-id">Question #{questionId ?? ''}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** Stands in for another student's thread. */
+export function FeedTrailPlaceholder({ questionId }: { questionId: number | undefined }) {
+  return (
+    <PlaceholderPage title="Feed">
+      <p data-testid="question-id">Question #{questionId ?? ''}</p>
     </PlaceholderPage>
   );
 }
