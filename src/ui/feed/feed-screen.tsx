@@ -44,7 +44,13 @@ export function FeedScreen() {
   return (
     <>
       <TabPageAppBar />
-      <IonContent className="feed" scrollY={false} data-page="feed" data-loading={isLoading}>
+      <IonContent
+        className="feed"
+        scrollY={false}
+        data-page="feed"
+        data-loading={isLoading}
+        data-shown={shownList.length}
+      >
         {isLoading ? (
           <div className="feed__middle">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />

@@ -1,0 +1,105 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, settle, snackBars, test, type SandboxControl } from './fixtures';
+import { openShell, signInWithOtp, students } from './flows';
+
+/** The feed tab's page, whether or not its tab is in view. */
+const feed = (page: Page) => page.locator('[data-page="feed"]');
+const cards = (page: Page) => feed(page).locator('[data-card="feed"]');
+const cardIds = (page: Page) =>
+  cards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.questionId));
+const searchField = (page: Page) => feed(page).getByLabel('Search Other Students QAs In Feed');
+const isFeedRequest = (r: Request) => new URL(r.url()).pathname === '/getFeeds';
+
+async function openFeedTab(page: Page) {
+  await page.locator('ion-tab-bar').getByRole('tab', { name: 'Feed' }).click();
+  await expect(page.getByRole('tabpanel').locator('[data-page="feed"]')).toBeVisible();
+  await settle(page);
+}
+
+async function signInToShell(page: Page, backend: SandboxControl) {
+  await signInWithOtp(page, backend, students.ravi.mobile);
+  await openShell(page);
+}
+
+test.describe('feed', () => {
+  test('loads once, with the shell, before its tab is opened', async ({ page, backend }) => {
+    const requests: Request[] = [];
+    page.on('request', (r) => {
+      if (isFeedRequest(r)) requests.push(r);
+    });
+    await signInToShell(page, backend);
+    // The shell opens on the middle tab; the feed is already there, hidden.
+    await expect(feed(page)).toHaveAttribute('data-loading', 'false');
+    expect(Number(await feed(page).getAttribute('data-shown'))).toBeGreaterThan(300);
+    expect(requests.map((r) => new URL(r.url()).searchParams.get('studentId'))).toEqual(['1']);
+
+    await openFeedTab(page);
+    await expect(feed(page).getByRole('heading', { name: 'Trending Feed' })).toBeVisible();
+    await expect(searchField(page)).toHaveAttribute('placeholder', 'by title, chapter, course, tags');
+    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Home' }).click();
+    await openFeedTab(page);
+    expect(requests).toHaveLength(1);
+    // Another student's questions only, each answered.
+    await expect(cards(page).first()).toContainText('Most Recent Answered on ');
+    await expect(cards(page).filter({ hasText: students.ravi.name })).toHaveCount(0);
+  });
+
+  test('searches on the phone: any case, spaces kept, "No Answers Found" under the search card', async ({
+    page,
+    backend,
+  }) => {
+    await signInToShell(page, backend);
+    await openFeedTab(page);
+    const requestsBefore: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).port === new URL(backend.sandbox.mainUrl).port) requestsBefore.push(r.url());
+    });
+    const unfiltered = await cardIds(page);
+
+    await searchField(page).fill('MECH');
+    await expect.poll(() => cardIds(page)).not.toEqual(unfiltered);
+    const upper = await cardIds(page);
+    const shownUpper = await feed(page).getAttribute('data-shown');
+    expect(Number(shownUpper)).toBeGreaterThan(20);
+    for (const text of await cards(page).allTextContents()) expect(text.toLowerCase()).toContain('mech');
+    await searchField(page).fill('mech');
+    await expect.poll(() => cardIds(page)).toEqual(upper);
+    await expect(feed(page)).toHaveAttribute('data-shown', shownUpper!);
+
+    // The space belongs to the query: one record has "angle of" in its title and tags.
+    await searchField(page).fill('angle of');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText('Angle of repose');
+    await searchField(page).fill('angle  of');
+    await expect(feed(page).getByText('No Answers Found')).toBeVisible();
+    await expect(feed(page).getByRole('heading', { name: 'Trending Feed' })).toHaveCount(0);
+    await expect(searchField(page)).toBeVisible();
+
+    await searchField(page).fill('');
+    await expect.poll(() => cardIds(page)).toEqual(unfiltered);
+    await expect(feed(page).getByRole('heading', { name: 'Trending Feed' })).toBeVisible();
+    expect(requestsBefore).toEqual([]);
+  });
+
+  test('a failed load shows the search card and "No Answers Found", without a message', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fault({ path: '/getFeeds', kind: 'status', status: 500 });
+    await signInToShell(page, backend);
+    await openFeedTab(page);
+    await expect(feed(page).getByText('No Answers Found')).toBeVisible();
+    await expect(searchField(page)).toBeVisible();
+    expect(await snackBars(page)).toEqual([]);
+  });
+
+  test('in topic mode the cards and the hint name the topic', async ({ page, backend }) => {
+    await backend.config({ isTopic: true });
+    await signInToShell(page, backend);
+    await openFeedTab(page);
+    await expect(searchField(page)).toHaveAttribute('placeholder', 'by title, topic, course, tags');
+    await searchField(page).fill('angle of');
+    await expect(cards(page).locator('.summary-card__meta').first()).toHaveText('Topic #2');
+    await expect(cards(page)).toContainText('Friction • Mechanics');
+  });
+});
