@@ -23,8 +23,10 @@ export const pageLoaders: PageLoaders = {
   DetailsScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.QATrailPlaceholder),
   FaqSubjectScreen: () => import('./ui/faqs/faq-subject-screen').then((m) => m.FaqSubjectScreen),
   FaqTopicScreen: () => import('./ui/faqs/faq-topic-screen').then((m) => m.FaqTopicScreen),
-  RelatedFaqFiles: () => import('./ui/placeholders/placeholder-pages').then((m) => m.RelatedFaqFilesPlaceholder),
-  FAQsDetailsScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.KeynoteTrailPlaceholder),
+  RelatedFaqFiles: () =>
+    import('./ui/placeholders/placeholder-pages').then((m) => m.RelatedFaqFilesPlaceholder),
+  FAQsDetailsScreen: () =>
+    import('./ui/placeholders/placeholder-pages').then((m) => m.KeynoteTrailPlaceholder),
   UnansweredDetailsScreen: () =>
     import('./ui/placeholders/placeholder-pages').then((m) => m.FeedTrailPlaceholder),
   OrdersDetailsScreen: () => import('./ui/orders/orders-details-screen').then((m) => m.OrdersDetailsScreen),
