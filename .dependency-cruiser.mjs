@@ -41,6 +41,8 @@ const sharedUi = [
   '^src/ui/app-shell/current-tab[.]ts$',
   // The tab titles the tab pages and their placeholders show.
   '^src/ui/app-shell/tab-labels[.]ts$',
+  // The Home tab's page values are set by the composer before it rebuilds the shell on the unanswered list.
+  '^src/ui/home/home-state[.]ts$',
 ];
 
 // Matches a plugin resolved into node_modules/ and one that did not resolve (its bare name).
@@ -163,7 +165,8 @@ export default {
       severity: 'error',
       comment: 'An import the cruiser cannot follow would slip past every rule above.',
       from: { path: '^src/' },
-      to: { couldNotResolve: true },
+      // Vite's asset URLs ("…?url") are files the build copies, not modules to follow.
+      to: { couldNotResolve: true, pathNot: '[?]url$' },
     },
   ],
   options: {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { ReceivedForm } from '../sandbox/context';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
 const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? '4173'}`;
@@ -41,6 +42,12 @@ export class SandboxControl {
     const releaseHeld = async () =>
       ((await this.call('/__faults/release', { path })) as { released: number }).released;
     await expect.poll(releaseHeld, { message: `no answer of ${path} was held` }).toBeGreaterThan(0);
+  }
+
+  /** The forms a question route received since the reset, oldest first. */
+  async received(path: string): Promise<ReceivedForm[]> {
+    const res = await fetch(`${this.sandbox.mainUrl}/__received?path=${encodeURIComponent(path)}`);
+    return ((await res.json()) as { received: ReceivedForm[] }).received;
   }
 
   async otp(mobileNo: string): Promise<string> {

@@ -200,9 +200,9 @@ test('a card opens its question inside the Home tab, and coming back does not re
 }) => {
   await openHome(page, backend);
   await list(page, 'answered').locator('.question-card').first().click();
-  const trail = shownTab(page).locator('[data-page="placeholder"][data-title="QA Trail"]');
+  const trail = shownTab(page).locator('[data-page="details"]');
   await expect(trail).toBeVisible();
-  await expect(trail.getByTestId('question-id')).toHaveText('Question #30');
+  await expect(trail).toHaveAttribute('data-question-id', '30');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await settle(page);
 

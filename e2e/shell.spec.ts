@@ -5,6 +5,7 @@ import { logLines, onPage, openShell, rootDepth, signInFromGetOtp, signInWithOtp
 const shell = (page: Page) => page.locator('[data-page="tab-shell"]');
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const tabButton = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label });
+const trailPage = (page: Page) => page.locator('[data-page="details"]');
 const placeholder = (page: Page, title: string) =>
   page.locator(`[data-page="placeholder"][data-title="${title}"]`);
 /** The panel of the tab in view: hidden tabs are aria-hidden, so only one is found. */
@@ -28,7 +29,7 @@ async function selectTab(page: Page, label: string) {
 async function openQuestionInHome(page: Page) {
   await selectTab(page, 'Home');
   await shownTabPage(page, 'home').locator('[data-list="answered"] .question-card').first().click();
-  await expect(placeholder(page, 'QA Trail')).toBeVisible();
+  await expect(trailPage(page)).toBeVisible();
   await settle(page);
 }
 
@@ -78,14 +79,14 @@ test.describe('tab shell', () => {
     await expect(tabBar(page)).toBeVisible();
 
     await selectTab(page, 'Feed');
-    await expect(placeholder(page, 'QA Trail')).toBeHidden();
+    await expect(trailPage(page)).toBeHidden();
     await expect(shownTabPage(page, 'feed')).toBeVisible();
 
     await selectTab(page, 'Home');
-    await expect(placeholder(page, 'QA Trail')).toBeVisible();
+    await expect(trailPage(page)).toBeVisible();
     await selectTab(page, 'Home');
     await expectCurrentTab(page, 0);
-    await expect(placeholder(page, 'QA Trail')).toBeVisible();
+    await expect(trailPage(page)).toBeVisible();
   });
 
   test('all five tabs are mounted when the shell opens', async ({ page }) => {

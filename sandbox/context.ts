@@ -9,6 +9,13 @@ export interface RuntimeConfig {
   versionAnswer: unknown;
 }
 
+/** A form a route received, as the test controls show it: its fields and its files' bytes. */
+export interface ReceivedForm {
+  path: string;
+  values: Record<string, string>;
+  files: { field: string; fileName: string; mime: string; base64: string }[];
+}
+
 /** Everything one running sandbox shares between its two servers. */
 export interface SandboxContext {
   store: SqliteStore;
@@ -19,6 +26,8 @@ export interface SandboxContext {
   faults: FaultSwitch;
   /** The last password sent per number, for the test controls only; the database keeps hashes. */
   lastOtps: Map<string, string>;
+  /** Forms received by the question routes since the last reset, oldest first, for the test controls. */
+  received: ReceivedForm[];
   onOtp: (mobileNo: string, otp: string) => void;
   otpTtlSeconds: number;
   tls: TlsMaterial;

@@ -108,6 +108,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     config: defaultConfig(),
     faults,
     lastOtps: new Map(),
+    received: [],
     onOtp: options.onOtp ?? ((mobileNo, otp) => console.log(`OTP for ${mobileNo}: ${otp}`)),
     otpTtlSeconds: options.otpTtlSeconds ?? 300,
     tls,
@@ -116,6 +117,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       faults.clear();
       ctx.config = defaultConfig();
       ctx.lastOtps.clear();
+      ctx.received = [];
       await reseed(store, uploads, seed);
     },
   };

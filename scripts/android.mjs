@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { ensureNodeModules, root, run } from './setup.mjs';
 
 ensureNodeModules();
-if (run('npm', ['run', 'build']) !== 0) process.exit(1);
+// A device build: the browser-only voice-note encoder (ffmpeg.wasm, 32 MB, GPL) stays out of the bundle.
+if (run('npm', ['run', 'build'], { env: { ...process.env, VITE_NATIVE: '1' } }) !== 0) process.exit(1);
 const cap = (...args) => run('npx', ['-y', '-p', 'node@22', '--', 'cap', ...args]);
 const step = existsSync(join(root, 'android')) ? cap('sync', 'android') : cap('add', 'android');
 process.exit(step);

@@ -20,7 +20,10 @@ export const pageLoaders: PageLoaders = {
   OrdersScreen: () => import('./ui/orders/orders-screen').then((m) => m.OrdersScreen),
   CoursesScreen: () => import('./ui/courses/courses-screen').then((m) => m.CoursesScreen),
   FeedbackScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.FeedbackPlaceholder),
-  DetailsScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.QATrailPlaceholder),
+  DetailsScreen: () => import('./ui/details/details-screen').then((m) => m.DetailsScreen),
+  AskQuestionScreen: () => import('./ui/ask-question/ask-question-screen').then((m) => m.AskQuestionScreen),
+  FullScreenImage: () => import('./ui/details/full-screen-image').then((m) => m.FullScreenImage),
+  VideoPlayer: () => import('./ui/placeholders/placeholder-pages').then((m) => m.VideoPlayerPlaceholder),
   FaqSubjectScreen: () => import('./ui/faqs/faq-subject-screen').then((m) => m.FaqSubjectScreen),
   FaqTopicScreen: () => import('./ui/faqs/faq-topic-screen').then((m) => m.FaqTopicScreen),
   RelatedFaqFiles: () =>

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_ATTESTATION_PROJECT?: string;
   readonly VITE_TEST_HOOKS?: string;
+  /** "1" in device builds: the browser-only recorder encoder is left out. */
+  readonly VITE_NATIVE?: string;
 }
 
 interface ImportMeta {

@@ -45,6 +45,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     return { otp };
   });
 
+  // What the question routes received, so a test reads the request as the server got it.
+  app.get<{ Querystring: { path?: string } }>('/__received', async (request) => ({
+    received: ctx.received.filter((form) => !request.query.path || form.path === request.query.path),
+  }));
+
   app.post('/__reset', async () => {
     await ctx.reset();
     return { reset: true };

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { GENERATED_FILES, pacedStream, type GeneratedFile } from './generated-files';
 import { FIXTURES_DIR, type StoredFileRow } from './stored-files';
 
 const SAFE_STORED_NAME = /^[a-f0-9]{32}$/;
@@ -30,6 +31,17 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, path: stri
   return reply.send(createReadStream(path));
 }
 
+/** A generated document, whole: with its length, or chunked with none. */
+function sendGenerated(reply: FastifyReply, file: GeneratedFile, row: StoredFileRow) {
+  const bytes = file.bytes();
+  reply
+    .header('content-type', row.mime)
+    .header('content-disposition', `inline; filename="${row.display_name}"`)
+    .header('cache-control', 'no-cache');
+  if (file.withLength) reply.header('content-length', bytes.length);
+  return reply.send(pacedStream(bytes));
+}
+
 function notFound(reply: FastifyReply) {
   return reply.code(404).send({ status: 0, message: 'File not found' });
 }
@@ -41,6 +53,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: SandboxContext): v
       request.params.name,
     ]);
     if (!row?.fixture_name) return notFound(reply);
+    const generated = GENERATED_FILES[row.fixture_name];
+    if (generated) return sendGenerated(reply, generated, row);
     return sendFile(request, reply, join(FIXTURES_DIR, row.fixture_name), row);
   });
 

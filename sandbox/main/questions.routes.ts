@@ -1,12 +1,25 @@
 // The student's questions, the feed, one thread, asking and closing.
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context';
+import type { ReceivedForm, SandboxContext } from '../context';
 import { mediaTypeOf } from '../files/stored-files';
 import { localNow } from '../util/dates.util';
 import { fields, id, integer, list, ok, refuse, text } from './answers';
-import { readForm } from './form-body';
+import { readForm, type FormBody } from './form-body';
 import { RecordMapper } from './records.mapper';
 import { isAnswered, questionById, threadCards, threadMessages } from './threads.query';
+
+function receivedForm(path: string, form: FormBody): ReceivedForm {
+  return {
+    path,
+    values: { ...form.values },
+    files: form.files.map((f) => ({
+      field: f.field,
+      fileName: f.fileName,
+      mime: f.mime,
+      base64: f.bytes.toString('base64'),
+    })),
+  };
+}
 
 export function registerQuestionRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
@@ -66,6 +79,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: SandboxContext
     } catch (error) {
       return refuse(`Upload failed: ${(error as Error).message}`);
     }
+    ctx.received.push(receivedForm('/questionAskedByStudent', form));
     const v = form.values;
     const studentId = id(v.studentId);
     const topicId = id(v.topicId);
@@ -142,6 +156,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: SandboxContext
     } catch (error) {
       return refuse(`Request failed: ${(error as Error).message}`);
     }
+    ctx.received.push(receivedForm('/closeQuestionThread', form));
     const questionId = id(form.values.questionId);
     const ratingText = text(form.values.rating);
     const rating = /^\d+(\.\d+)?$/.test(ratingText) ? Number(ratingText) : NaN;

@@ -10,6 +10,10 @@ export const FIX = {
   page: { fixture: 'notebook-page.jpg' },
   clip: { fixture: 'lecture-clip.mp4' },
   notes: { fixture: 'mechanics-notes.pdf' },
+  /** Several MB, sent with its length (files/generated-files.ts). */
+  revisionPack: { fixture: 'jee-revision-pack.pdf' },
+  /** Streamed without a total size. */
+  formulaSheet: { fixture: 'formula-sheet-live.pdf' },
 } as const;
 
 export const youtube = (id: string): Media => ({ link: `https://www.youtube.com/watch?v=${id}` });

@@ -40,13 +40,22 @@ export const RAVI_THREADS: SeedThread[] = [
       {
         title: 'Normal force on incline',
         tags: 'incline,normal force,newton',
-        files: [[FIX.voice, 'audio']],
+        files: [
+          [FIX.voice, 'audio'],
+          [FIX.page, 'image'],
+          [FIX.notes, 'document'],
+          [FIX.clip, 'video'],
+        ],
         at: '2025-01-06 19:42:10',
         answer: {
           text:
             'Resolve the weight along and perpendicular to the incline. Perpendicular to the surface the block does ' +
-            'not accelerate, so N - mg cos(theta) = 0 and N = mg cos(theta). See the diagram attached.',
-          files: [[FIX.forces, 'image']],
+            'not accelerate, so N - mg cos(theta) = 0 and N = mg cos(theta). See the diagram and the short video.',
+          files: [
+            [FIX.forces, 'image'],
+            [youtube('Hn5wQ2rZk8E'), 'link'],
+            [FIX.voice, 'audio'],
+          ],
           at: '2025-01-07 10:15:32',
         },
       },
@@ -55,7 +64,10 @@ export const RAVI_THREADS: SeedThread[] = [
         text: 'What happens to N if the incline itself accelerates upwards with acceleration a?',
         at: '2025-01-07 21:03:44',
         answer: {
-          text: 'In the incline frame add a pseudo force ma downwards. Then N = m(g + a) cos(theta).',
+          text:
+            'In the incline frame add a pseudo force ma downwards. Then N = m(g + a) cos(theta). The revision pack ' +
+            'has forty sets of such problems.',
+          files: [[FIX.revisionPack, 'document']],
           at: '2025-01-08 09:20:00',
         },
       },
@@ -64,7 +76,8 @@ export const RAVI_THREADS: SeedThread[] = [
         text: 'Got it. And friction then becomes mu m (g + a) cos(theta)?',
         at: '2025-01-08 18:11:27',
         answer: {
-          text: 'Yes, exactly. Kinetic friction is always mu times the normal force.',
+          text: 'Yes, exactly. Kinetic friction is always mu times the normal force. The formula sheet sums it up.',
+          files: [[FIX.formulaSheet, 'document']],
           at: '2025-01-09 08:05:12',
         },
       },

@@ -63,8 +63,10 @@ export class GeneralAPI {
     studentId: Id,
     supportQuesText: string,
     topicId: Id | undefined,
+    onUploadProgress?: (sent: number) => void,
   ): Promise<ResultMap> {
     return send({
+      onUploadProgress,
       // The backend's log tag for this operation is shared with the concept-number lookup.
       tag: 'Get Topic By Concept No',
       url: API.questionAskedByStudent,

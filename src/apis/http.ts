@@ -47,6 +47,8 @@ export interface RequestSpec {
   bodyLog?: BodyLog;
   /** Milliseconds before the request counts as lost; by default the request or upload limit. */
   timeoutMs?: number;
+  /** For a multipart body: the share of it sent so far, from 0 to 1, as it goes. */
+  onUploadProgress?: (sent: number) => void;
 }
 
 const OK_RANGE = (status: number) => status >= 200 && status < 300;
@@ -90,7 +92,14 @@ function searchParams(pairs: Pairs): URLSearchParams {
 }
 
 /** Sends one request with a fresh client and turns whatever happens into a Result map. */
-export async function send({ tag, url, form, bodyLog = 'text', timeoutMs }: RequestSpec): Promise<ResultMap> {
+export async function send({
+  tag,
+  url,
+  form,
+  bodyLog = 'text',
+  timeoutMs,
+  onUploadProgress,
+}: RequestSpec): Promise<ResultMap> {
   const limit = timeoutMs ?? (form.kind === 'multipart' ? TIME_LIMITS_MS.upload : TIME_LIMITS_MS.request);
   const { client, axios } = await freshClient(limit);
   let response: AxiosResponse<string>;
@@ -108,7 +117,9 @@ export async function send({ tag, url, form, bodyLog = 'text', timeoutMs }: Requ
         const body = new FormData();
         for (const [name, value] of form.fields) body.append(name, value);
         for (const [name, file] of form.files ?? []) body.append(name, file.content, file.fileName);
-        response = await client.post<string>(url, body);
+        response = await client.post<string>(url, body, {
+          onUploadProgress: onUploadProgress && ((e) => e.total && onUploadProgress(e.loaded / e.total)),
+        });
         break;
       }
       case 'postQuery':

@@ -36,3 +36,26 @@ export async function showBlockingDialog({
   });
   await alert.present();
 }
+
+export interface MessageDialog {
+  message: string;
+  button: string;
+  /** Runs when the button is pressed; the dialog then closes. */
+  onButton: () => void;
+}
+
+/**
+ * A dialog that only its button closes: not a tap outside, not the back key (Ionic hands the key on
+ * past a dialog that the backdrop cannot close, so the page keeps it away with a back action of its own).
+ */
+export async function showMessageDialog({ message, button, onButton }: MessageDialog): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+  defineCustomElement();
+  const alert = await alertController.create({
+    message,
+    backdropDismiss: false,
+    buttons: [{ text: button, handler: () => onButton() }],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}

@@ -37,6 +37,8 @@ export interface QuestionForm {
   studentId: Id;
   supportQuesText: string;
   topicId: Id | undefined;
+  /** The share of the upload sent so far, from 0 to 1. */
+  onUploadProgress?: (sent: number) => void;
 }
 
 /** Feedback or a suggestion, with an optional file. */
@@ -119,6 +121,7 @@ export class GeneralController extends ChangeNotifier {
 
   async questionAskedByStudent(question: QuestionForm): Promise<Outcome> {
     const { fId, queTitle, questionFiles, questionThreadId, studentId, supportQuesText, topicId } = question;
+    const { onUploadProgress } = question;
     const tag = 'Get Topic By Concept No';
     let parts: FilePart[];
     try {
@@ -134,6 +137,7 @@ export class GeneralController extends ChangeNotifier {
       studentId,
       supportQuesText,
       topicId,
+      onUploadProgress,
     );
     return this.finish(tag, result, ONE, () => {});
   }

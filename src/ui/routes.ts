@@ -35,6 +35,9 @@ export interface PageParams {
   OrdersDetailsScreen: { order: Order; productSku: string };
   ComboScreen: { order: Order };
   OrderContentScreen: { oId: string };
+  AskQuestionScreen: { questionThreadId: number; questionTitle: string };
+  FullScreenImage: { url: string };
+  VideoPlayer: { url: string };
 }
 
 export type PageName = keyof PageParams;
@@ -71,6 +74,9 @@ export const routes: { readonly [K in PageName]: Route } = {
   OrdersDetailsScreen: { navigator: 'nearest', transition: SLIDE },
   ComboScreen: { navigator: 'nearest', transition: SLIDE },
   OrderContentScreen: { navigator: 'nearest', transition: SLIDE },
+  AskQuestionScreen: { navigator: 'nearest', transition: SLIDE },
+  FullScreenImage: { navigator: 'root', transition: fade(300) },
+  VideoPlayer: { navigator: 'root', transition: SLIDE },
 };
 
 /** Pages the app needs within its first seconds, fetched while the splash waits. */

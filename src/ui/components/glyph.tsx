@@ -45,6 +45,8 @@ export const Glyphs = {
   topic: { font: 'AntDesign', code: 0xe637 },
   close: { font: 'MaterialCommunityIcons', code: 0xf159 },
   delete: { font: 'MaterialCommunityIcons', code: 0xf159 },
+  zoomOutMap: { font: 'MaterialIcons', code: 0xe56b },
+  openInNew: { font: 'MaterialIcons', code: 0xe89e },
 } as const satisfies Record<string, GlyphRef>;
 
 export type GlyphName = keyof typeof Glyphs;

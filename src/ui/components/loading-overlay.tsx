@@ -10,10 +10,13 @@ export function LoadingOverlay({
   visible,
   tint = colors.overlayLight,
   spinnerSize,
+  label,
 }: {
   visible: boolean;
   tint?: string;
   spinnerSize?: number;
+  /** A line under the indicator, such as how much of an upload has gone. */
+  label?: string;
 }) {
   if (!visible) return null;
   return (
@@ -31,6 +34,7 @@ export function LoadingOverlay({
         color="primary"
         style={spinnerSize ? { width: spinnerSize, height: spinnerSize } : undefined}
       />
+      {label !== undefined && <span className="loading-overlay__label">{label}</span>}
     </div>
   );
 }

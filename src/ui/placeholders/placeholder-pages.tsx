@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Topic } from '../../models/chapter.model';
 import { IonContent } from '@ionic/react';
 import { StandardTopBar } from '../components/app-bars';
+import { youtubeVideoId } from '../components/youtube-id';
 import './placeholders.css';
 
 /** A plain page that holds the place of a screen still to come: its title and a line about it. */
@@ -24,18 +25,11 @@ export function FeedbackPlaceholder({ isSuggestion }: { isSuggestion: boolean })
   return <PlaceholderPage title={isSuggestion ? 'Send Suggestion' : 'Send Feedback'} />;
 }
 
-/** Stands in for a question's thread. */
-export function QATrailPlaceholder({
-  questionId,
-  isUnanswered,
-}: {
-  questionId: number | undefined;
-  isUnanswered: boolean;
-}) {
+/** Stands in for the video player: the video the link names. */
+export function VideoPlayerPlaceholder({ url }: { url: string }) {
   return (
-    <PlaceholderPage title="QA Trail">
-      <p data-testid="question-id">Question #{questionId ?? ''}</p>
-      <p>{isUnanswered ? 'Waiting for an answer' : 'Answered'}</p>
+    <PlaceholderPage title="Video">
+      <p data-testid="video-id">{youtubeVideoId(url) ?? ''}</p>
     </PlaceholderPage>
   );
 }

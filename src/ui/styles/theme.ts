@@ -8,4 +8,10 @@ export const colors = {
   green: 'var(--elvora-green)',
   overlayLight: 'var(--elvora-overlay-light)',
   overlayDark: 'var(--elvora-overlay-dark)',
+  darkRed: 'var(--elvora-dark-red)',
+  tileIcon: 'var(--elvora-tile-icon)',
+  starGrey: 'var(--elvora-star-grey)',
+  starRed: 'var(--elvora-star-red)',
+  starAmber: 'var(--elvora-star-amber)',
+  starGreen: 'var(--elvora-star-green)',
 } as const;

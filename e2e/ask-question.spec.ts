@@ -1,0 +1,166 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { parseAdts } from '../src/lib/adts';
+import { expect, pressBack, settle, snackBarText, test } from './fixtures';
+import { composer, home, messages, openTrail, threadAtSandbox } from './threads';
+
+const fixture = (name: string) => fileURLToPath(new URL(`../sandbox/fixtures/${name}`, import.meta.url));
+
+const tiles = (page: Page) => composer(page).getByTestId('attachments').locator('[data-tile]');
+const tileKinds = (page: Page) =>
+  tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('data-tile')));
+
+/** Records about `seconds` with the fake microphone, watching the counter reach it. */
+async function record(page: Page, seconds: number, stop = true): Promise<void> {
+  await composer(page).getByRole('button', { name: 'Record Audio' }).click();
+  const stopCell = composer(page).getByRole('button', { name: 'Stop Recording' });
+  await expect(stopCell).toContainText(`00:0${seconds}`, { timeout: 15_000 });
+  if (stop) await stopCell.click();
+}
+
+async function attach(page: Page, cell: 'Take Photo' | 'Attach Doc', file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await composer(page).getByRole('button', { name: cell }).click();
+  await (await chooser).setFiles(fixture(file));
+}
+
+/** Opens the composer through "Ask Again" on the three-message thread; gives the thread's ids. */
+async function askAgainOnIncline(page: Page, backend: Parameters<typeof openTrail>[1]) {
+  await openTrail(page, backend, 'Normal force on incline');
+  const ids = await messages(page).evaluateAll((all) =>
+    all.map((m) => m.getAttribute('data-message-id') ?? ''),
+  );
+  await page.getByRole('button', { name: 'Ask Again' }).click();
+  await expect(composer(page)).toBeVisible();
+  await settle(page);
+  return ids;
+}
+
+async function expectUnansweredLanding(page: Page, title: string) {
+  const done = page.getByRole('alertdialog').getByRole('button', { name: 'Done' });
+  await expect(page.getByRole('alertdialog')).toContainText('Question Successfully Added');
+  await done.click();
+  await expect(home(page)).toBeVisible();
+  await settle(page);
+  await expect(home(page).getByRole('tab', { name: /^Unanswered \(/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(home(page).locator('[data-list="unanswered"] .question-card__title').first()).toHaveText(
+    title,
+  );
+}
+
+test('"Ask Again" in a three-message thread sends the last message\'s id with the first one\'s topic and faculty', async ({
+  page,
+  backend,
+}) => {
+  const ids = await askAgainOnIncline(page, backend);
+  expect(ids).toHaveLength(3);
+  const [first] = await threadAtSandbox(backend, ids[0]!);
+  // A follow-up has no heading field, and may go without text or files.
+  await expect(composer(page).getByLabel('Question heading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expectUnansweredLanding(page, 'Normal force on incline');
+
+  const [sent] = await backend.received('/questionAskedByStudent');
+  expect(sent?.values).toMatchObject({
+    questionThreadId: ids[2],
+    queTitle: 'Normal force on incline',
+    supportQuesText: '',
+    topicId: String(first!.topic.topicId),
+    fId: String(first!.faculty.fId),
+  });
+  expect(sent?.files).toEqual([]);
+});
+
+test('a voice note, a photo and a document; the second deleted; "Submit" while recording sends the new note too', async ({
+  page,
+  backend,
+}) => {
+  await askAgainOnIncline(page, backend);
+  await record(page, 2);
+  await expect(tiles(page)).toHaveCount(1);
+  await attach(page, 'Take Photo', 'notebook-page.jpg');
+  await expect(tiles(page)).toHaveCount(2);
+  await attach(page, 'Attach Doc', 'mechanics-notes.pdf');
+  expect(await tileKinds(page)).toEqual(['audio', 'image', 'document']);
+  // The recorded note plays in its tile, with its exact length.
+  const player = tiles(page).first().getByTestId('sound-player');
+  await expect(player.getByRole('button', { name: 'Play' })).toBeEnabled();
+  await expect(player.getByTestId('player-label')).toHaveText(/^00:00 \/ 00:0[23]$/);
+
+  await tiles(page).nth(1).getByRole('button', { name: 'Delete attachment' }).click();
+  expect(await tileKinds(page)).toEqual(['audio', 'document']);
+  await composer(page).getByLabel('Question detail').fill('  Here are my notes and two voice notes.  ');
+
+  await record(page, 1, false);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expectUnansweredLanding(page, 'Normal force on incline');
+
+  const [sent] = await backend.received('/questionAskedByStudent');
+  expect(sent?.values.supportQuesText).toBe('Here are my notes and two voice notes.');
+  const files = sent?.files ?? [];
+  expect(files.map((f) => f.fileName)).toEqual([
+    expect.stringMatching(/^temp\d{13}\.aac$/),
+    'mechanics-notes.pdf',
+    expect.stringMatching(/^temp\d{13}\.aac$/),
+  ]);
+  for (const note of [files[0]!, files[2]!]) {
+    const bytes = new Uint8Array(Buffer.from(note.base64, 'base64'));
+    expect([bytes[0], bytes[1]! & 0xf0]).toEqual([0xff, 0xf0]);
+    // Frames tile the whole file; the length is about what was recorded.
+    const { frames, durationMs } = parseAdts(bytes);
+    expect(frames.length).toBeGreaterThan(20);
+    expect(durationMs).toBeGreaterThan(900);
+    expect(durationMs).toBeLessThan(4500);
+  }
+});
+
+test('a failed send keeps the form and its files for another try', async ({ page, backend }) => {
+  await askAgainOnIncline(page, backend);
+  await attach(page, 'Attach Doc', 'mechanics-notes.pdf');
+  await composer(page).getByLabel('Question detail').fill('Is N still mg cos(theta) in a lift?');
+  await backend.fault({
+    path: '/questionAskedByStudent',
+    kind: 'body',
+    body: { status: 0, message: 'Please try again later' },
+  });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  expect(await snackBarText(page)).toBe('Please try again later');
+  await expect(composer(page).getByTestId('loading-overlay')).toBeHidden();
+  expect(await tileKinds(page)).toEqual(['document']);
+  await expect(composer(page).getByLabel('Question detail')).toHaveValue(
+    'Is N still mg cos(theta) in a lift?',
+  );
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expectUnansweredLanding(page, 'Normal force on incline');
+  const [sent] = await backend.received('/questionAskedByStudent');
+  expect(sent?.files.map((f) => f.fileName)).toEqual(['mechanics-notes.pdf']);
+});
+
+test('leaving while recording lets the microphone go and adds no note', async ({ page, backend }) => {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    Object.assign(window, { __micTracks: tracks });
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  await askAgainOnIncline(page, backend);
+  await record(page, 1, false);
+  await pressBack(page);
+  await expect(composer(page)).toHaveCount(0);
+  const liveTracks = () =>
+    page.evaluate(() =>
+      (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.map((t) => t.readyState),
+    );
+  await expect.poll(liveTracks).toEqual(['ended']);
+  // Back on the trail, nothing was sent.
+  await expect(messages(page)).toHaveCount(3);
+  expect(await backend.received('/questionAskedByStudent')).toEqual([]);
+});

@@ -1,0 +1,90 @@
+import { FileTransfer } from '@capacitor/file-transfer';
+import { isNative } from './runtime';
+import { tempFiles } from './temp-files';
+
+/** Bytes received so far and the whole size; the size is undefined when the server gives none. */
+export type DownloadProgress = (received: number, total: number | undefined) => void;
+
+export interface DownloadRequest {
+  url: string;
+  /** Where the file goes; an existing file there is overwritten. */
+  path: string;
+  onProgress: DownloadProgress;
+}
+
+/** How a download ended: the file written, or not (network, refused, cut short). */
+export type DownloadResult = { ok: true; path: string } | { ok: false; reason: string };
+
+export interface Downloader {
+  download(request: DownloadRequest): Promise<DownloadResult>;
+}
+
+/** A download that stalls for this long has failed; big files over slow links still fit. */
+const DOWNLOAD_LIMIT_MS = 300_000;
+
+const totalOf = (header: string | null): number | undefined => {
+  const total = header === null ? NaN : Number(header);
+  return Number.isFinite(total) && total > 0 ? total : undefined;
+};
+
+/** Browser: a fresh fetch per download, read chunk by chunk so every chunk reports. */
+export function browserDownloader(): Downloader {
+  return {
+    async download({ url, path, onProgress }) {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), DOWNLOAD_LIMIT_MS);
+      try {
+        const response = await fetch(url, { signal: abort.signal, cache: 'no-store' });
+        if (!response.ok) return { ok: false, reason: `HTTP ${response.status}` };
+        const total = totalOf(response.headers.get('content-length'));
+        const chunks: Uint8Array<ArrayBuffer>[] = [];
+        let received = 0;
+        const reader = response.body?.getReader();
+        if (!reader) return { ok: false, reason: 'no body' };
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          received += value.length;
+          onProgress(received, total);
+        }
+        if (total !== undefined && received !== total) return { ok: false, reason: 'cut short' };
+        const type = response.headers.get('content-type') ?? '';
+        await tempFiles().write(path, new Blob(chunks, { type }));
+        return { ok: true, path };
+      } catch (error) {
+        return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+/** Device: the native transfer writes straight into the folder and reports as it goes. */
+function deviceDownloader(): Downloader {
+  return {
+    async download({ url, path, onProgress }) {
+      const listener = await FileTransfer.addListener('progress', (p) => {
+        if (p.type === 'download' && p.url === url) {
+          onProgress(p.bytes, p.lengthComputable && p.contentLength > 0 ? p.contentLength : undefined);
+        }
+      });
+      try {
+        await FileTransfer.downloadFile({ url, path: `file://${path}`, progress: true });
+        return { ok: true, path };
+      } catch (error) {
+        return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+      } finally {
+        await listener.remove();
+      }
+    },
+  };
+}
+
+let current: Downloader | undefined;
+export const downloader = (): Downloader =>
+  (current ??= isNative() ? deviceDownloader() : browserDownloader());
+export function setDownloader(d: Downloader): void {
+  current = d;
+}

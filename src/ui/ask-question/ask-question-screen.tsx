@@ -1,0 +1,207 @@
+import { useRef, useState } from 'react';
+import { IonContent, IonFooter, IonInput, IonTextarea } from '@ionic/react';
+import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
+import { showMessageDialog } from '../../app/dialogs';
+import { MyApp } from '../../app/keys';
+import { camera } from '../../platform/camera';
+import { filePicker } from '../../platform/file-picker';
+import type { LocalFile } from '../../platform/files';
+import { compressImage } from '../../platform/image-compressor';
+import { tempFiles } from '../../platform/temp-files';
+import { useProviderClass } from '../../provider';
+import { setCurrentTabIndex } from '../app-shell/current-tab';
+import { StandardTopBar } from '../components/app-bars';
+import { LocalTile, type LocalFileType } from '../components/attachment-tiles';
+import { LoadingOverlay } from '../components/loading-overlay';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { PageController, setPageController, setSelectedPage } from '../home/home-state';
+import { useOpen } from '../navigation';
+import { ComposeCells } from './compose-cells';
+import {
+  appended,
+  headingError,
+  MAX_HEADING,
+  photoPath,
+  questionTitleOf,
+  removedAt,
+  type Attachment,
+} from './compose-state';
+import { useVoiceNote } from './use-voice-note';
+import './ask-question.css';
+
+export const PHOTO_FAILED = 'Could not attach the photo';
+
+const PHOTO = { quality: 60, minWidth: 1920, minHeight: 1080, attempts: 5 } as const;
+
+/**
+ * Writes a question to the faculty, or a follow-up in a thread, with voice notes, photos and
+ * documents. A sent question rebuilds the questions area on its unanswered list.
+ */
+export function AskQuestionScreen({
+  questionThreadId,
+  questionTitle,
+}: {
+  questionThreadId: number;
+  questionTitle: string;
+}) {
+  const { generalController, userController } = useProviderClass();
+  const pages = useOpen();
+  const alive = useAlive();
+  const voice = useVoiceNote();
+  const [isLoading, setIsLoading] = useState(true);
+  const [uploaded, setUploaded] = useState<number>();
+  const [heading, setHeading] = useState('');
+  const [detail, setDetail] = useState('');
+  const [error, setError] = useState<string>();
+  const [attachments, setAttachmentsState] = useState<Attachment[]>([]);
+  const [dialogUp, setDialogUp] = useState(false);
+  // The list as last set, for a send that follows a stop in the same tap.
+  const current = useRef<Attachment[]>([]);
+  const sending = useRef(false);
+  const withHeading = questionThreadId === 0;
+
+  useFirstBuild(() => setIsLoading(false));
+  // The success dialog cannot be closed by the back key either.
+  useBackAction(BACK_PRIORITY.blockingDialog, () => {}, dialogUp);
+
+  const setAttachments = (change: (list: Attachment[]) => Attachment[]) => {
+    current.current = change(current.current);
+    setAttachmentsState(current.current);
+  };
+  const add = (file: LocalFile, type: LocalFileType) => setAttachments((list) => appended(list, file, type));
+
+  const stopRecording = async () => {
+    const file = await voice.stop();
+    if (file && alive.current) add(file, 'audio');
+  };
+
+  const onVoice = () => {
+    if (voice.isRecording) void stopRecording();
+    else voice.start();
+  };
+
+  const onCamera = async () => {
+    const photo = await camera().takePhoto();
+    if (!photo || !alive.current) return;
+    const compressed = await compressImage(photo.blob, PHOTO);
+    if (!alive.current) return;
+    if (!compressed) {
+      MyApp.sMKey.show(PHOTO_FAILED);
+      return;
+    }
+    const temp = tempFiles();
+    const file = await temp.write(photoPath(await temp.directory(), photo.path, Date.now()), compressed);
+    if (alive.current) add(file, 'image');
+  };
+
+  const onDocument = async () => {
+    const files = await filePicker().pickFile();
+    if (!alive.current) return;
+    for (const file of files) add(file, 'doc');
+  };
+
+  const done = () => {
+    setCurrentTabIndex(0);
+    setSelectedPage(1);
+    setPageController(new PageController(1));
+    void pages.startOver('App');
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      if (voice.isRecording) await stopRecording();
+      const refusal = headingError(heading, withHeading);
+      setError(refusal);
+      if (refusal || !alive.current) return;
+      setIsLoading(true);
+      setUploaded(undefined);
+      const outcome = await generalController.questionAskedByStudent({
+        fId: generalController.topic?.fId,
+        queTitle: questionTitleOf(heading, questionTitle),
+        questionFiles: current.current.map((a) => a.file),
+        questionThreadId,
+        studentId: userController.userModel?.studentId ?? '',
+        supportQuesText: detail.trim(),
+        topicId: generalController.topic?.topicId,
+        onUploadProgress: (sent) => alive.current && setUploaded(Math.round(sent * 100)),
+      });
+      if (!alive.current) return;
+      setIsLoading(false);
+      if (!outcome.ok) {
+        MyApp.sMKey.show(outcome.message);
+        return;
+      }
+      setDialogUp(true);
+      void showMessageDialog({ message: 'Question Successfully Added', button: 'Done', onButton: done });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const topic = generalController.topic;
+  return (
+    <>
+      <StandardTopBar title="Ask Question" />
+      <IonContent className="ask" data-page="ask-question">
+        <div className="ask__card">
+          <div className="ask__topic">
+            {generalController.isTopic ? 'Topic' : 'Chapter'}: {topic?.topicTitle ?? ''}
+          </div>
+          {withHeading && (
+            <div className="ask__field">
+              <IonInput
+                className="ask__input"
+                fill="outline"
+                aria-label="Question heading"
+                placeholder="Add Question Heading in limited words"
+                maxlength={MAX_HEADING}
+                counter
+                value={heading}
+                onIonInput={(e) => setHeading(String(e.detail.value ?? ''))}
+              />
+              {error !== undefined && (
+                <div className="ask__error" role="alert">
+                  {error}
+                </div>
+              )}
+            </div>
+          )}
+          <IonTextarea
+            className="ask__input ask__detail"
+            fill="outline"
+            aria-label="Question detail"
+            placeholder="Type Your Question In Detail"
+            rows={4}
+            value={detail}
+            onIonInput={(e) => setDetail(String(e.detail.value ?? ''))}
+          />
+        </div>
+        <ComposeCells
+          isRecording={voice.isRecording}
+          recordSeconds={voice.recordSeconds}
+          onVoice={onVoice}
+          onCamera={() => void onCamera()}
+          onDocument={() => void onDocument()}
+        />
+        <div className="ask__attachments" data-testid="attachments">
+          {attachments.map((a, i) => (
+            <LocalTile
+              key={a.key}
+              path={a.file.path}
+              type={a.type}
+              onDelete={() => setAttachments((list) => removedAt(list, i))}
+            />
+          ))}
+        </div>
+        <LoadingOverlay visible={isLoading} label={uploaded === undefined ? undefined : `${uploaded} %`} />
+      </IonContent>
+      <IonFooter className="ask__footer">
+        <button type="button" className="ask__submit" onClick={() => void submit()}>
+          Submit
+        </button>
+      </IonFooter>
+    </>
+  );
+}

@@ -1,0 +1,198 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import docPicture from '../../assets/images/google-docs.png';
+import { SoundPlayerUI } from '../../components/sound-player-ui/sound-player-ui';
+import { fileOpener } from '../../platform/file-opener';
+import { playableUrl } from '../../platform/temp-files';
+import { useOpen } from '../navigation';
+import { colors } from '../styles/theme';
+import { Glyph, Glyphs, type GlyphRef } from './glyph';
+import { lastSegment } from './safe-file-name';
+import { youtubeVideoId } from './youtube-id';
+import './attachment-tiles.css';
+
+/** The types the composer records with each file. */
+export type LocalFileType = 'audio' | 'image' | 'doc';
+
+/** A picture or document covered by the dark veil with a white icon in its middle. */
+function VeiledTile({
+  picture,
+  icon,
+  label,
+  contain,
+  onTap,
+  corner,
+  kind,
+}: {
+  picture: string | undefined;
+  icon: GlyphRef;
+  label: string;
+  contain?: boolean;
+  onTap: () => void;
+  corner?: ReactNode;
+  kind: string;
+}) {
+  return (
+    <div className="attachment-tile attachment-tile--veiled" data-tile={kind}>
+      <button type="button" className="attachment-tile__tap" aria-label={label} onClick={onTap}>
+        {picture !== undefined && (
+          <img
+            className={`attachment-tile__picture${contain ? ' attachment-tile__picture--doc' : ''}`}
+            src={picture}
+            alt=""
+          />
+        )}
+        <span className="attachment-tile__veil">
+          <Glyph {...icon} size={32} color={colors.tileIcon} />
+        </span>
+      </button>
+      {corner}
+    </div>
+  );
+}
+
+/** The player in its own dense tile. */
+function AudioTile({ url, trailing }: { url: string; trailing?: ReactNode }) {
+  return (
+    <div className="attachment-tile attachment-tile--audio" data-tile="audio">
+      <SoundPlayerUI url={url} />
+      {trailing}
+    </div>
+  );
+}
+
+/** A video link: a still, untouchable preview of the video under a tap area that opens the player. */
+function VideoLinkTile({ url }: { url: string }) {
+  const pages = useOpen();
+  const id = youtubeVideoId(url);
+  return (
+    <div className="attachment-tile attachment-tile--link" data-tile="link" data-video-id={id ?? ''}>
+      {id !== undefined && (
+        <iframe
+          className="attachment-tile__preview"
+          src={`https://www.youtube.com/embed/${id}?controls=0&modestbranding=1`}
+          title="Video preview"
+          tabIndex={-1}
+          loading="lazy"
+        />
+      )}
+      <button
+        type="button"
+        className="attachment-tile__tap attachment-tile__tap--over"
+        aria-label="Play video"
+        onClick={() => void pages.open('VideoPlayer', { url })}
+      />
+    </div>
+  );
+}
+
+/**
+ * A file of a question, an answer or a keynote, by its media type: a voice note plays in place, a
+ * picture opens full screen, a video link (where `videoLinks` is on) opens the player, and anything
+ * else is downloaded and opened under the last segment of its URL.
+ */
+export function RemoteTile({
+  url,
+  mediaType,
+  videoLinks,
+  onDownload,
+}: {
+  url: string;
+  mediaType: string | undefined;
+  videoLinks: boolean;
+  onDownload: (url: string, fileName: string) => void;
+}) {
+  const pages = useOpen();
+  if (mediaType === 'audio') return <AudioTile url={url} />;
+  if (mediaType === 'image') {
+    return (
+      <VeiledTile
+        kind="image"
+        picture={url}
+        icon={Glyphs.zoomOutMap}
+        label="View picture"
+        onTap={() => void pages.open('FullScreenImage', { url })}
+      />
+    );
+  }
+  if (mediaType === 'link' && videoLinks) return <VideoLinkTile url={url} />;
+  return (
+    <VeiledTile
+      kind="document"
+      picture={docPicture}
+      contain
+      icon={Glyphs.openInNew}
+      label="Open document"
+      onTap={() => onDownload(url, lastSegment(url))}
+    />
+  );
+}
+
+function DeleteButton({ onDelete, light }: { onDelete: () => void; light: boolean }) {
+  return (
+    <button
+      type="button"
+      className={`attachment-tile__delete${light ? ' attachment-tile__delete--corner' : ''}`}
+      aria-label="Delete attachment"
+      onClick={onDelete}
+    >
+      <Glyph {...Glyphs.delete} size={24} color={light ? colors.tileIcon : colors.text} />
+    </button>
+  );
+}
+
+/** The address a local picture shows from, once the folder has given it. */
+function useLocalPicture(path: string): string | undefined {
+  const [src, setSrc] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    playableUrl(path).then(
+      (url) => live && setSrc(url),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return src;
+}
+
+function LocalImageTile({ path, onDelete }: { path: string; onDelete: () => void }) {
+  const pages = useOpen();
+  const src = useLocalPicture(path);
+  return (
+    <VeiledTile
+      kind="image"
+      picture={src}
+      icon={Glyphs.zoomOutMap}
+      label="View picture"
+      onTap={() => void pages.open('FullScreenImage', { url: path })}
+      corner={<DeleteButton onDelete={onDelete} light />}
+    />
+  );
+}
+
+/** A file the composer is about to send, with its delete button. */
+export function LocalTile({
+  path,
+  type,
+  onDelete,
+}: {
+  path: string;
+  type: LocalFileType;
+  onDelete: () => void;
+}) {
+  if (type === 'audio')
+    return <AudioTile url={path} trailing={<DeleteButton onDelete={onDelete} light={false} />} />;
+  if (type === 'image') return <LocalImageTile path={path} onDelete={onDelete} />;
+  return (
+    <VeiledTile
+      kind="document"
+      picture={docPicture}
+      contain
+      icon={Glyphs.openInNew}
+      label="Open document"
+      onTap={() => void fileOpener().open(path)}
+      corner={<DeleteButton onDelete={onDelete} light />}
+    />
+  );
+}

@@ -1,0 +1,144 @@
+import { Fragment, useRef, useState } from 'react';
+import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { useNavigator } from '../../app/navigator';
+import { Topic } from '../../models/chapter.model';
+import type { Question } from '../../models/question.model';
+import { useProviderClass } from '../../provider';
+import { StandardTopBar } from '../components/app-bars';
+import { DownloadOverlay } from '../components/download-overlay';
+import { StarRating } from '../components/star-rating';
+import { useDownloadAndOpen } from '../components/use-download-and-open';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useOpen } from '../navigation';
+import { MessageBlock } from './message-block';
+import { RatingDialog } from './rating-dialog';
+import './details-screen.css';
+
+export const EMPTY_TRAIL = 'This question has no messages yet.';
+
+/**
+ * The whole trail of one of the student's questions, with every attachment; from here the student
+ * asks again in the same thread or closes it with a rating. A trail that cannot be loaded closes the
+ * page without a word.
+ */
+export function DetailsScreen({
+  questionId,
+  isUnanswered,
+}: {
+  questionId: number | undefined;
+  isUnanswered: boolean;
+}) {
+  const { generalController } = useProviderClass();
+  const nav = useNavigator();
+  const pages = useOpen();
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+  const [rating, setRating] = useState(3.0);
+  const [ratingOpen, setRatingOpen] = useState(false);
+  const closing = useRef(false);
+  const { isDownloading, progress, downloadAndOpenFile } = useDownloadAndOpen();
+
+  const load = async () => {
+    const outcome = await generalController.getQuestionChatMessage(String(questionId ?? ''));
+    if (!alive.current) return;
+    if (outcome.ok) setIsLoading(false);
+    else void nav.pop();
+  };
+  useFirstBuild(() => void load());
+
+  const trail = generalController.chatQuestions;
+  const first: Question | undefined = trail[0];
+  const last: Question | undefined = trail.at(-1);
+
+  const askAgain = () => {
+    if (!first || !last) return;
+    // The follow-up goes to the faculty member the thread was addressed to.
+    generalController.topic = new Topic({ ...first.topic, fId: first.faculty?.fId });
+    void pages.open('AskQuestionScreen', {
+      questionThreadId: last.questionId ?? 0,
+      questionTitle: last.questionTitle ?? '',
+    });
+  };
+
+  const closeThread = async () => {
+    if (!first || closing.current) return;
+    closing.current = true;
+    try {
+      // Whatever the verdict, the reload shows the thread as the server now has it.
+      await generalController.closeQuestionThread(first.questionId ?? 0, rating);
+      if (!alive.current) return;
+      void load();
+      setRatingOpen(false);
+    } finally {
+      closing.current = false;
+    }
+  };
+
+  const body = () => {
+    if (isLoading) {
+      return (
+        <div className="trail-loading">
+          <IonSpinner name="circular" color="primary" aria-label="Loading" />
+        </div>
+      );
+    }
+    if (!first) return <p className="trail-empty">{EMPTY_TRAIL}</p>;
+    return (
+      <div className="trail-card">
+        {trail.map((message, i) => (
+          <Fragment key={message.questionId ?? i}>
+            {i > 0 && <hr className="trail-divider trail-divider--amber" />}
+            <MessageBlock
+              message={message}
+              first={i === 0}
+              isTopic={generalController.isTopic}
+              onDownload={(url, name) => void downloadAndOpenFile(url, name)}
+            />
+          </Fragment>
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <>
+      <StandardTopBar title="QA Trail" />
+      <IonContent className="trail" data-page="details" data-question-id={questionId}>
+        {body()}
+      </IonContent>
+      {!isLoading && first && (
+        <IonFooter className="trail-footer">
+          {first.close ? (
+            <div className="trail-closed" data-testid="trail-closed">
+              <div className="trail-closed__text">Trail Closed By You</div>
+              <StarRating rating={first.rating} size={20} />
+            </div>
+          ) : (
+            <div className="trail-actions">
+              <button type="button" className="trail-action trail-action--again" onClick={askAgain}>
+                Ask Again
+              </button>
+              {!isUnanswered && (
+                <button
+                  type="button"
+                  className="trail-action trail-action--close"
+                  onClick={() => setRatingOpen(true)}
+                >
+                  Got my Answer
+                </button>
+              )}
+            </div>
+          )}
+        </IonFooter>
+      )}
+      <RatingDialog
+        open={ratingOpen}
+        rating={rating}
+        onRating={setRating}
+        onDone={() => void closeThread()}
+        onDismiss={() => setRatingOpen(false)}
+      />
+      <DownloadOverlay visible={isDownloading} progress={progress} text="Opening Document" fontSize={26} />
+    </>
+  );
+}

@@ -1,0 +1,92 @@
+import type { Question } from '../../models/question.model';
+import { RemoteTile } from '../components/attachment-tiles';
+import { InitialsAvatar } from '../components/initials-avatar';
+import { LinkifiedText } from '../components/linkified-text';
+
+type Download = (url: string, fileName: string) => void;
+
+/** "Topic #12 • Asked on …" or "Chapter #3 • Asked on …". */
+function threadHeaderLine(question: Question, isTopic: boolean): string {
+  const id = isTopic ? question.topic?.topicId : question.topic?.chapters?.chapId;
+  return `${isTopic ? 'Topic' : 'Chapter'} #${id ?? ''} • Asked on ${question.questionDate}`;
+}
+
+function threadPlaceLine(question: Question, isTopic: boolean): string {
+  const chapName = question.topic?.chapters?.chapName ?? '';
+  return isTopic ? `${question.topic?.topicTitle ?? ''} • ${chapName}` : chapName;
+}
+
+function AuthorRow({ name, right }: { name: string | undefined; right?: boolean }) {
+  return (
+    <div className={`trail-author${right ? ' trail-author--right' : ''}`}>
+      <InitialsAvatar name={name} />
+      <span className="trail-author__name">{name ?? ''}</span>
+    </div>
+  );
+}
+
+/** One message of a trail: the thread's header for the first, the question, and its answer if any. */
+export function MessageBlock({
+  message,
+  first,
+  isTopic,
+  onDownload,
+}: {
+  message: Question;
+  first: boolean;
+  isTopic: boolean;
+  onDownload: Download;
+}) {
+  // A keynote written by the faculty carries the faculty member's name on its question too.
+  const asker = message.faq ? message.answeredFId?.facultyName : message.student?.studentName;
+  return (
+    <section className="trail-message" data-message-id={message.questionId}>
+      {first && (
+        <header className="trail-header">
+          <div className="trail-meta">{threadHeaderLine(message, isTopic)}</div>
+          <div className="trail-meta trail-clamp">{threadPlaceLine(message, isTopic)}</div>
+          <div className="trail-title">{message.questionTitle ?? ''}</div>
+        </header>
+      )}
+      <div className="trail-question" data-part="question">
+        <div className="trail-meta">Asked on {message.questionDate}</div>
+        <AuthorRow name={asker} />
+        <hr className="trail-divider" />
+        {message.questionSupportText !== undefined && (
+          <div className="trail-text">{message.questionSupportText}</div>
+        )}
+        {(message.questionFiles ?? []).map((file, i) => (
+          <RemoteTile
+            key={i}
+            url={file.questionFileUrl ?? ''}
+            mediaType={file.questionMediaType}
+            videoLinks={false}
+            onDownload={onDownload}
+          />
+        ))}
+      </div>
+      {message.ansDate !== undefined && (
+        <>
+          <hr className="trail-divider trail-divider--black" />
+          <div className="trail-answer" data-part="answer">
+            <div className="trail-meta">Answered on {message.ansDate}</div>
+            <AuthorRow name={message.answeredFId?.facultyName} right />
+            <hr className="trail-divider" />
+            {message.ansTitle !== undefined && (
+              <LinkifiedText className="trail-text" text={message.ansTitle} />
+            )}
+            {(message.answerFiles ?? []).map((file, i) => (
+              <RemoteTile
+                key={i}
+                url={file.answerFilesUrl ?? ''}
+                mediaType={file.answerMediaType}
+                videoLinks
+                onDownload={onDownload}
+              />
+            ))}
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
