@@ -28,10 +28,9 @@ export const pageLoaders: PageLoaders = {
   FaqTopicScreen: () => import('./ui/faqs/faq-topic-screen').then((m) => m.FaqTopicScreen),
   RelatedFaqFiles: () =>
     import('./ui/placeholders/placeholder-pages').then((m) => m.RelatedFaqFilesPlaceholder),
-  FAQsDetailsScreen: () =>
-    import('./ui/placeholders/placeholder-pages').then((m) => m.KeynoteTrailPlaceholder),
+  FAQsDetailsScreen: () => import('./ui/faqs/faqs-details-screen').then((m) => m.FAQsDetailsScreen),
   UnansweredDetailsScreen: () =>
-    import('./ui/placeholders/placeholder-pages').then((m) => m.FeedTrailPlaceholder),
+    import('./ui/details/unanswered-details-screen').then((m) => m.UnansweredDetailsScreen),
   OrdersDetailsScreen: () => import('./ui/orders/orders-details-screen').then((m) => m.OrdersDetailsScreen),
   ComboScreen: () => import('./ui/orders/combo-screen').then((m) => m.ComboScreen),
   OrderContentScreen: () => import('./ui/orders/order-content-screen').then((m) => m.OrderContentScreen),

@@ -44,21 +44,3 @@ export function RelatedFaqFilesPlaceholder({ topic }: { topic: Topic }) {
     </PlaceholderPage>
   );
 }
-
-/** Stands in for a keynote's thread. */
-export function KeynoteTrailPlaceholder({ questionId }: { questionId: number | undefined }) {
-  return (
-    <PlaceholderPage title="Keynote">
-      <p data-testid="question-id">Question #{questionId ?? ''}</p>
-    </PlaceholderPage>
-  );
-}
-
-/** Stands in for another student's thread. */
-export function FeedTrailPlaceholder({ questionId }: { questionId: number | undefined }) {
-  return (
-    <PlaceholderPage title="Feed">
-      <p data-testid="question-id">Question #{questionId ?? ''}</p>
-    </PlaceholderPage>
-  );
-}
