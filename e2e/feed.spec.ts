@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, settle, snackBars, test, type SandboxControl } from './fixtures';
+import { expect, pressBack, settle, snackBars, test, type SandboxControl } from './fixtures';
 import { openShell, signInWithOtp, students } from './flows';
 
 /** The feed tab's page, whether or not its tab is in view. */
@@ -101,5 +101,90 @@ test.describe('feed', () => {
     await searchField(page).fill('angle of');
     await expect(cards(page).locator('.summary-card__meta').first()).toHaveText('Topic #2');
     await expect(cards(page)).toContainText('Friction • Mechanics');
+  });
+});
+
+test.describe("another student's trail", () => {
+  const trailPage = (page: Page) => page.getByRole('tabpanel').locator('[data-page="feed-details"]');
+  // Pages under the top one are hidden from the accessibility tree, so only the top bar's title is found.
+  const trailTitle = (page: Page) => page.getByRole('tabpanel').getByRole('banner').locator('ion-title');
+  const tileKinds = (page: Page, part: 'question' | 'answer') =>
+    trailPage(page)
+      .locator(`[data-part="${part}"] [data-tile]`)
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-tile')));
+
+  async function openFeedTrail(page: Page, backend: SandboxControl, title: string) {
+    await page.route(/youtube\.com|ytimg\.com/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>a video page</p>' }),
+    );
+    await signInToShell(page, backend);
+    await openFeedTab(page);
+    await searchField(page).fill(title);
+    await cards(page).filter({ hasText: title }).first().click();
+    await expect(trailPage(page).locator('[data-message-id]').first()).toBeVisible();
+    await settle(page);
+  }
+
+  for (const [isTopic, title] of [
+    [false, 'Feed for Optics'],
+    [true, 'Feed for Topic #4'],
+  ] as const) {
+    test(`opens read-only, titled "${title}"`, async ({ page, backend }) => {
+      await backend.config({ isTopic });
+      await openFeedTrail(page, backend, 'Virtual image by convex lens');
+      await expect(trailTitle(page)).toHaveText(title);
+      const message = trailPage(page).locator('[data-message-id]');
+      await expect(message).toHaveCount(1);
+      // Only the place line above the title: no identifier line with its date.
+      await expect(message.locator('header .trail-meta')).toHaveCount(1);
+      await expect(message.locator('[data-part="question"]')).toContainText('Aarav Patel');
+      // The answer names the faculty member the question was addressed to, not who answered.
+      await expect(message.locator('[data-part="answer"] .trail-author')).toContainText('Anil Kumar Sharma');
+      await expect(message.locator('[data-part="answer"] .linkified-text')).toHaveCSS('user-select', 'none');
+      await expect(page.getByRole('button', { name: 'Ask Again' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Got my Answer' })).toHaveCount(0);
+    });
+  }
+
+  test('a "link" answer is a document tile that downloads and opens under "Opening Document"', async ({
+    page,
+    backend,
+  }) => {
+    await openFeedTrail(page, backend, 'Virtual image by convex lens');
+    expect(await tileKinds(page, 'answer')).toEqual(['image', 'document']);
+    // The video page is held until the overlay has been looked at.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('https://www.youtube.com/watch?v=Lm4tY7cQ1vE', async (route) => {
+      await released;
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>a video page</p>' });
+    });
+    const opened = page.waitForEvent('popup');
+    await trailPage(page)
+      .locator('[data-part="answer"]')
+      .getByRole('button', { name: 'Open document' })
+      .click();
+    const overlayText = page.getByTestId('download-overlay').getByText('Opening Document');
+    await expect(overlayText).toHaveCSS('font-size', '20px');
+    release();
+    expect((await opened).url()).toMatch(/^blob:/);
+    await expect(page.getByTestId('download-overlay')).toBeHidden();
+  });
+
+  test('back returns to the feed with its search; a trail that fails to load goes back at once', async ({
+    page,
+    backend,
+  }) => {
+    await openFeedTrail(page, backend, 'Virtual image by convex lens');
+    await pressBack(page);
+    await expect(trailPage(page)).toHaveCount(0);
+    await expect(searchField(page)).toHaveValue('Virtual image by convex lens');
+    await settle(page);
+    await backend.fault({ path: '/getQuestionChatMessage', kind: 'status', status: 500 });
+    await cards(page).first().click();
+    await expect(page.getByRole('tabpanel').locator('[data-page="feed"]')).toBeVisible();
+    await settle(page);
+    await expect(trailPage(page)).toHaveCount(0);
+    expect(await snackBars(page)).toEqual([]);
   });
 });

@@ -263,3 +263,119 @@ async function pressBackTo(page: Page, name: string) {
   await expect(onPage(page, name)).toBeVisible();
   await settle(page);
 }
+
+test.describe("a keynote's thread", () => {
+  const thread = (page: Page) => shownTab(page).locator('[data-page="faqs-details"]');
+  const entries = (page: Page) => thread(page).locator('[data-message-id]');
+  const title = (page: Page) => shownTab(page).getByRole('banner').locator('ion-title');
+
+  async function openKeynote(page: Page, backend: SandboxControl, text: string) {
+    await signInToShell(page, backend);
+    await openKeynotesTab(page);
+    await searchField(page).fill(text);
+    await expect(titles(page)).toHaveText([text]);
+    await cards(page).first().click();
+    await expect(entries(page).first()).toBeVisible();
+    await settle(page);
+  }
+
+  for (const [isTopic, heading, header] of [
+    [false, 'Keynotes for Thermodynamics', 'Chapter #3 • Created on 28-Nov-2024 9:12:45 AM'],
+    [true, 'Keynotes for Concept #C106', 'Topic #6 • Created on 28-Nov-2024 9:12:45 AM'],
+  ] as const) {
+    test(`is titled "${heading}"`, async ({ page, backend }) => {
+      await backend.config({ isTopic });
+      await openKeynote(page, backend, 'Isothermal vs adiabatic');
+      await expect(title(page)).toHaveText(heading);
+      const entry = entries(page).first();
+      await expect(entry.locator('header .keynote-entry__meta').first()).toHaveText(header);
+      await expect(entry.locator('[data-part="question"]')).toContainText(
+        'Created on 28-Nov-2024 9:12:45 AM',
+      );
+      await expect(entry.locator('[data-part="answer"]')).toContainText('Isothermal: the pressure falls');
+    });
+  }
+
+  test('a document opens under "Loading . . ."', async ({ page, backend }) => {
+    await openKeynote(page, backend, 'Isothermal vs adiabatic');
+    await backend.fault({ path: '/files/mechanics-notes.pdf', kind: 'hold' });
+    const opened = page.waitForEvent('popup');
+    await entries(page).first().getByRole('button', { name: 'Open document' }).click();
+    const overlayText = page.getByTestId('download-overlay').getByText('Loading . . .', { exact: true });
+    await expect(overlayText).toHaveCSS('font-size', '26px');
+    await backend.release('/files/mechanics-notes.pdf');
+    expect((await opened).url()).toMatch(/^blob:/);
+    await expect(page.getByTestId('download-overlay')).toBeHidden();
+  });
+
+  test('videos and links are documents; an unanswered follow-up has no answer box', async ({
+    page,
+    backend,
+  }) => {
+    const topic = {
+      topicId: 6,
+      conceptNo: 'C106',
+      topicTitle: 'First Law',
+      chapters: { chapId: 3, chapName: 'Thermodynamics' },
+    };
+    await backend.fault({
+      path: '/getQuestionChatMessage',
+      kind: 'body',
+      body: {
+        status: 1,
+        data: [
+          {
+            questionId: 501,
+            topic,
+            questionTitle: 'Isothermal vs adiabatic',
+            questionDate: '28-11-2024 09:12:45 AM',
+            questionFiles: [
+              {
+                questionFileUrl: `${backend.sandbox.mainUrl}/files/lecture-clip.mp4`,
+                questionMediaType: 'video',
+              },
+              { questionFileUrl: 'https://www.youtube.com/watch?v=Qx3vN8mT2aL', questionMediaType: 'link' },
+            ],
+            ansDate: '28-11-2024 04:20:00 PM',
+            ansTitle: 'Isothermal.',
+            answerFiles: [{ answerFilesUrl: 'https://youtu.be/Rb7kP2wXc9M', answerMediaType: 'link' }],
+          },
+          {
+            questionId: 502,
+            topic,
+            questionTitle: 'And for compression?',
+            questionDate: '29-11-2024 10:00:00 AM',
+            ansTitle: 'Draft',
+          },
+        ],
+      },
+    });
+    await openKeynote(page, backend, 'Isothermal vs adiabatic');
+    await expect(entries(page)).toHaveCount(2);
+    const kinds = await thread(page)
+      .locator('[data-tile]')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-tile')));
+    expect(kinds).toEqual(['document', 'document', 'document']);
+    await expect(thread(page).locator('.keynote-entry__divider--yellow')).toHaveCount(1);
+    await expect(thread(page).locator('.keynote-entry__divider--yellow')).toHaveCSS(
+      'border-top-width',
+      '2px',
+    );
+    const followUp = entries(page).nth(1);
+    await expect(followUp.locator('[data-part="answer"]')).toHaveCount(0);
+    await expect(followUp.locator('.keynote-entry__divider--black')).toHaveCount(0);
+    await expect(followUp).not.toContainText('Draft');
+    await expect(followUp.locator('header')).toHaveCount(0);
+  });
+
+  test('a thread that fails to load goes back to the list, without a message', async ({ page, backend }) => {
+    await signInToShell(page, backend);
+    await openKeynotesTab(page);
+    await backend.fault({ path: '/getQuestionChatMessage', kind: 'status', status: 500 });
+    await cards(page).first().click();
+    await expect(shownTab(page).locator('[data-page="faqs"]')).toBeVisible();
+    await settle(page);
+    await expect(thread(page)).toHaveCount(0);
+    expect(await snackBars(page)).toEqual([]);
+  });
+});
