@@ -41,6 +41,8 @@ test.describe('feed', () => {
     expect(requests).toHaveLength(1);
     // Another student's questions only, each answered.
     await expect(cards(page).first()).toContainText('Most Recent Answered on ');
+    // White cards on the grey page, whatever other screens call their own cards.
+    await expect(cards(page).first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(cards(page).filter({ hasText: students.ravi.name })).toHaveCount(0);
   });
 
@@ -99,7 +101,7 @@ test.describe('feed', () => {
     await openFeedTab(page);
     await expect(searchField(page)).toHaveAttribute('placeholder', 'by title, topic, course, tags');
     await searchField(page).fill('angle of');
-    await expect(cards(page).locator('.summary-card__meta').first()).toHaveText('Topic #2');
+    await expect(cards(page).locator('.qa-card__meta').first()).toHaveText('Topic #2');
     await expect(cards(page)).toContainText('Friction • Mechanics');
   });
 });

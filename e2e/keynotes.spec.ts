@@ -5,7 +5,7 @@ import { onPage, openShell, signInWithOtp, students } from './flows';
 const shownTab = (page: Page) => page.getByRole('tabpanel');
 const keynotes = (page: Page) => page.locator('[data-page="faqs"]');
 const cards = (page: Page) => keynotes(page).locator('[data-card="keynote"]');
-const titles = (page: Page) => cards(page).locator('.summary-card__title');
+const titles = (page: Page) => cards(page).locator('.qa-card__title');
 const searchField = (page: Page) => keynotes(page).getByLabel('Search Keynotes');
 const searchText = (r: Request) =>
   new URL(r.url()).pathname === '/searchFAQs' ? new URL(r.url()).searchParams.get('searchString') : null;
@@ -45,6 +45,7 @@ test.describe('keynotes tab', () => {
     expect(order).toEqual(['/getStudentCourses', '/searchFAQs']);
     await openKeynotesTab(page);
     await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page).first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(searchField(page)).toHaveAttribute('placeholder', 'by title, chapter, course, tags');
   });
 
@@ -137,7 +138,7 @@ test.describe('keynotes tab', () => {
     await signInToShell(page, backend);
     await openKeynotesTab(page);
     const [answered, open] = [cards(page).nth(0), cards(page).nth(1)];
-    await expect(answered.locator('.summary-card__meta').first()).toHaveText(
+    await expect(answered.locator('.qa-card__meta').first()).toHaveText(
       'Chapter #1 • Asked on 04-Nov-2024 8:30:00 AM',
     );
     await expect(answered.locator('[data-preview="text"]')).toHaveCount(2);
@@ -146,7 +147,7 @@ test.describe('keynotes tab', () => {
     expect(emptyLine!.height).toBeGreaterThanOrEqual(14);
     await expect(answered.locator('[data-part="answer"]')).toContainText('Latest Answered on ');
     await expect(answered.locator('.initials-avatar')).toHaveText('pn');
-    await expect(answered.locator('.summary-card__icons [role="img"]')).toHaveCount(1);
+    await expect(answered.locator('.qa-card__icons [role="img"]')).toHaveCount(1);
     await expect(open.locator('[data-part="answer"]')).toHaveCount(0);
     await expect(open).not.toContainText('Draft answer');
     await expect(open.locator('[data-preview="media"]')).toContainText('Audio');

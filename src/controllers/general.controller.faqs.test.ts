@@ -10,8 +10,13 @@ let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
   server = await startTestServer((req) => {
     const query = new URLSearchParams(req.query);
-    const key =
-      req.path === '/searchFAQs' ? `search ${query.get('searchString')}` : `topic ${query.get('topicId')}`;
+    const keys: Record<string, string> = {
+      '/searchFAQs': `search ${query.get('searchString')}`,
+      '/getFAQByTopic': `topic ${query.get('topicId')}`,
+      '/getChapters': `chapters ${query.get('courseId')}`,
+      '/getTopic': `topics ${query.get('chapId')}`,
+    };
+    const key = keys[req.path] ?? req.path;
     return new Promise<Answer>((resolve) => waiting.set(key, resolve));
   });
   useMainBackend(server.url);
@@ -65,4 +70,33 @@ describe('the keynotes list', () => {
     expect(await refused).toEqual({ ok: false, message: 'Search is resting' });
     expect(titles(c)).toEqual(['All']);
   });
+});
+
+describe('the chapter and topic lists', () => {
+  it.each([
+    [
+      'chapters',
+      (c: GeneralController, id: number) => c.getChapters(id),
+      (c: GeneralController) => c.chapters.map((x) => x.chapName),
+      'chapName',
+    ],
+    [
+      'topics',
+      (c: GeneralController, id: number) => c.getTopic(id),
+      (c: GeneralController) => c.topics.map((x) => x.topicTitle),
+      'topicTitle',
+    ],
+  ] as const)(
+    'keep the %s of the page opened last when the earlier answer comes late',
+    async (kind, load, names, key) => {
+      const c = new GeneralController();
+      const left = load(c, 1);
+      const opened = load(c, 2);
+      await answer(`${kind} 2`, [{ [key]: 'Second' }]);
+      expect(await opened).toEqual({ ok: true });
+      await answer(`${kind} 1`, [{ [key]: 'First' }]);
+      await left;
+      expect(names(c)).toEqual(['Second']);
+    },
+  );
 });

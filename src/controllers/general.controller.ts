@@ -73,6 +73,8 @@ export class GeneralController extends ChangeNotifier {
   private ordersRequest = 0;
   /** Counts the requests that fill `faqs`, so only the latest one's answer is kept. */
   private faqsRequest = 0;
+  private chaptersRequest = 0;
+  private topicsRequest = 0;
   searchedChapters: Chapter[] = [];
 
   /** Applies the reading rule and announces on success when asked to. */
@@ -206,13 +208,21 @@ export class GeneralController extends ChangeNotifier {
     return outcomeOf(true, this);
   }
 
+  /**
+   * A chapter page left before its answer came is followed by another: the late answer of the first
+   * is dropped, so no page shows another course's chapters. The same holds for the topics.
+   */
   async getChapters(courseId: Id): Promise<Outcome> {
+    const request = ++this.chaptersRequest;
     const result = await GeneralAPI.getChapters(courseId);
+    if (request !== this.chaptersRequest) return SUPERSEDED;
     return this.bareList('Get Chapter', result, Chapter.fromJson, (list) => (this.chapters = list));
   }
 
   async getTopic(chapId: Id): Promise<Outcome> {
+    const request = ++this.topicsRequest;
     const result = await GeneralAPI.getTopic(chapId);
+    if (request !== this.topicsRequest) return SUPERSEDED;
     return this.bareList('Get Topic', result, Topic.fromJson, (list) => (this.topics = list));
   }
 

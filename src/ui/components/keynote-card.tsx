@@ -23,26 +23,26 @@ export function KeynoteCard({
   const facultyName = question.faculty?.facultyName;
   return (
     <SummaryCard question={question} kind="keynote" onOpen={onOpen}>
-      <div className="summary-card__meta">{asked}</div>
-      {names !== undefined && <div className="summary-card__meta summary-card__clamp">{names}</div>}
-      <hr className="summary-card__divider" />
-      <div className="summary-card__title">{question.questionTitle ?? ''}</div>
+      <div className="qa-card__meta">{asked}</div>
+      {names !== undefined && <div className="qa-card__meta qa-card__clamp">{names}</div>}
+      <hr className="qa-card__divider" />
+      <div className="qa-card__title">{question.questionTitle ?? ''}</div>
       <Preview
         text={question.questionSupportText}
         firstMediaType={question.questionFiles?.[0]?.questionMediaType}
         emptyIsText
       />
-      <hr className="summary-card__divider summary-card__divider--black" />
+      <hr className="qa-card__divider qa-card__divider--black" />
       {question.ansDate !== undefined && (
-        <div className="summary-card__answer" data-part="answer">
-          <div className="summary-card__meta">Latest Answered on {question.ansDate}</div>
+        <div className="qa-card__answer" data-part="answer">
+          <div className="qa-card__meta">Latest Answered on {question.ansDate}</div>
           {question.faculty && (
-            <div className="summary-card__author">
+            <div className="qa-card__author">
               <InitialsAvatar name={facultyName} />
               <span>{facultyName ?? ''}</span>
             </div>
           )}
-          <hr className="summary-card__divider" />
+          <hr className="qa-card__divider" />
           <Preview
             text={question.ansTitle}
             firstMediaType={question.answerFiles?.[0]?.answerMediaType}
@@ -50,7 +50,7 @@ export function KeynoteCard({
           />
         </div>
       )}
-      <hr className="summary-card__divider" />
+      <hr className="qa-card__divider" />
       <FilesFooter question={question} />
     </SummaryCard>
   );

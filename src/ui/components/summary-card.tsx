@@ -38,9 +38,9 @@ export function Preview({
 }) {
   const shown = text !== undefined && (emptyIsText || text !== '');
   return (
-    <div className="summary-card__preview" data-preview={shown ? 'text' : 'media'}>
+    <div className="qa-card__preview" data-preview={shown ? 'text' : 'media'}>
       {shown ? (
-        <span className="summary-card__clamp">{text}</span>
+        <span className="qa-card__clamp">{text}</span>
       ) : (
         <MediaLabel mediaType={firstMediaType} />
       )}
@@ -51,13 +51,13 @@ export function Preview({
 /** One icon per answer file, then "Read More". */
 export function FilesFooter({ question }: { question: Question }) {
   return (
-    <div className="summary-card__footer">
-      <span className="summary-card__icons">
+    <div className="qa-card__footer">
+      <span className="qa-card__icons">
         {(question.answerFiles ?? []).map((file, index) => (
           <MediaIcon key={index} mediaType={file.answerMediaType} />
         ))}
       </span>
-      <span className="summary-card__more">Read More</span>
+      <span className="qa-card__more">Read More</span>
     </div>
   );
 }
@@ -82,7 +82,7 @@ export function SummaryCard({
   };
   return (
     <div
-      className="summary-card"
+      className="qa-card"
       role="button"
       tabIndex={0}
       onClick={onOpen}

@@ -39,10 +39,10 @@ function card(fields: Partial<Question>, isTopic = false) {
     onOpen,
     previews,
     avatars: text('.initials-avatar'),
-    meta: text('.summary-card__meta'),
+    meta: text('.qa-card__meta'),
     asker: text('.feed-card__asker'),
-    authors: text('.summary-card__author'),
-    icons: [...root.querySelectorAll('.summary-card__icons [role="img"]')].map((el) =>
+    authors: text('.qa-card__author'),
+    icons: [...root.querySelectorAll('.qa-card__icons [role="img"]')].map((el) =>
       el.getAttribute('aria-label'),
     ),
   };

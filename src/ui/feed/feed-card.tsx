@@ -24,40 +24,40 @@ export function FeedCard({
   const askedBy = [studentName, question.questionDate].filter((part) => part !== undefined).join(' • ');
   return (
     <SummaryCard question={question} kind="feed" onOpen={onOpen}>
-      {number !== undefined && <div className="summary-card__meta">{number}</div>}
+      {number !== undefined && <div className="qa-card__meta">{number}</div>}
       <div className="feed-card__header">
         {question.student && <InitialsAvatar name={studentName} size={50} fontSize={16} upperCase />}
         <div className="feed-card__asked">
           <div className="feed-card__asker">{askedBy}</div>
-          {names !== undefined && <div className="summary-card__meta summary-card__clamp">{names}</div>}
+          {names !== undefined && <div className="qa-card__meta qa-card__clamp">{names}</div>}
         </div>
       </div>
-      <hr className="summary-card__divider" />
-      <div className="summary-card__title">{question.questionTitle ?? ''}</div>
+      <hr className="qa-card__divider" />
+      <div className="qa-card__title">{question.questionTitle ?? ''}</div>
       <Preview
         text={question.questionSupportText}
         firstMediaType={question.questionFiles?.[0]?.questionMediaType}
         emptyIsText={false}
       />
-      <hr className="summary-card__divider summary-card__divider--black" />
-      <div className="summary-card__answer" data-part="answer">
+      <hr className="qa-card__divider qa-card__divider--black" />
+      <div className="qa-card__answer" data-part="answer">
         {question.ansDate !== undefined && (
-          <div className="summary-card__meta">Most Recent Answered on {question.ansDate}</div>
+          <div className="qa-card__meta">Most Recent Answered on {question.ansDate}</div>
         )}
         {question.faculty && (
-          <div className="summary-card__author">
+          <div className="qa-card__author">
             <InitialsAvatar name={facultyName} />
             <span>{facultyName ?? ''}</span>
           </div>
         )}
-        <hr className="summary-card__divider" />
+        <hr className="qa-card__divider" />
         <Preview
           text={question.ansTitle}
           firstMediaType={question.answerFiles?.[0]?.answerMediaType}
           emptyIsText={false}
         />
       </div>
-      <hr className="summary-card__divider" />
+      <hr className="qa-card__divider" />
       <FilesFooter question={question} />
     </SummaryCard>
   );
