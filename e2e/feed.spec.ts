@@ -189,4 +189,27 @@ test.describe("another student's trail", () => {
     await expect(trailPage(page)).toHaveCount(0);
     expect(await snackBars(page)).toEqual([]);
   });
+
+  test('shows "Loading" while the trail comes; back meanwhile, and the late answer changes nothing', async ({
+    page,
+    backend,
+  }) => {
+    await signInToShell(page, backend);
+    await openFeedTab(page);
+    await searchField(page).fill('Virtual image by convex lens');
+    await backend.fault({ path: '/getQuestionChatMessage', kind: 'hold' });
+    await backend.fault({ path: '/getQuestionChatMessage', kind: 'status', status: 500 });
+    await cards(page).first().click();
+    await expect(trailPage(page)).toBeVisible();
+    await settle(page);
+    await expect(trailTitle(page)).toHaveText('Loading');
+    await pressBack(page);
+    await expect(trailPage(page)).toHaveCount(0);
+    await settle(page);
+    await backend.release('/getQuestionChatMessage');
+    // The held answer is refused; the page it was for has gone, so nothing else may be closed.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await expect(page.getByRole('tabpanel').locator('[data-page="feed"]')).toBeVisible();
+    await expect(page.locator('[data-page="tab-shell"]')).toHaveAttribute('data-current-tab', '1');
+  });
 });
