@@ -20,13 +20,16 @@ test.describe('courses', () => {
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/getStudentCourses');
     await openCourses(page, backend);
     expect(new URL((await sent).url()).searchParams.get('studentId')).toBe('1');
-    await expect(cards(page)).toHaveText(['Physics for JEE Main', 'Chemistry Foundation']);
+    await expect(cards(page)).toHaveText([
+      'Physics for JEE Main',
+      'Chemistry Foundation',
+      'Biology Essentials',
+    ]);
     await settle(page);
+    const chaptersAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/getChapters');
     await cards(page).nth(1).click();
-    const chapters = page.locator('[data-page="placeholder"][data-title="Chapters"]');
-    await expect(chapters).toBeVisible();
-    await expect(chapters.getByTestId('course-name')).toHaveText('Chemistry Foundation');
-    await expect(chapters.getByTestId('course-name')).toHaveAttribute('data-course-id', '2');
+    expect(new URL((await chaptersAsked).url()).searchParams.get('courseId')).toBe('2');
+    await expect(onPage(page, 'faq-subject').getByRole('button').first()).toHaveText('#1 Atomic Structure');
   });
 
   test('a course without a name is an empty card that still opens its chapters', async ({
@@ -41,11 +44,10 @@ test.describe('courses', () => {
     await openCourses(page, backend);
     await expect(cards(page)).toHaveText(['']);
     await settle(page);
+    const chaptersAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/getChapters');
     await cards(page).click();
-    await expect(page.locator('[data-title="Chapters"]').getByTestId('course-name')).toHaveAttribute(
-      'data-course-id',
-      '3',
-    );
+    expect(new URL((await chaptersAsked).url()).searchParams.get('courseId')).toBe('3');
+    await expect(onPage(page, 'faq-subject')).toBeVisible();
   });
 
   for (const [name, fault, told] of [

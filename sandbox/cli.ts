@@ -12,6 +12,16 @@ function port(name: string): number | undefined {
   return value;
 }
 
+function count(name: string): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 100_000) {
+    throw new Error(`${name} must be a whole number from 0 to 100000, not "${raw}"`);
+  }
+  return value;
+}
+
 function optionsFromEnv(): SandboxOptions {
   const env = process.env;
   const origins = env.SANDBOX_APP_ORIGINS?.split(',')
@@ -23,6 +33,7 @@ function optionsFromEnv(): SandboxOptions {
     partnerPort: port('SANDBOX_PARTNER_PORT'),
     dataDir: env.SANDBOX_DATA_DIR || undefined,
     appOrigins: origins && origins.length > 0 ? origins : undefined,
+    feedSize: count('SANDBOX_FEED_SIZE'),
   };
 }
 

@@ -20,7 +20,8 @@ import { registerPartnerRoutes } from './partner/partner.routes';
 import { registerQuizRoutes } from './partner/quiz.routes';
 import { registerOnlineClassRoutes } from './partner/online-classes.routes';
 import { loadOrCreateTls, makeOtherTls, type TlsMaterial } from './partner/tls-cert';
-import { initialiseDatabase } from './seed/database.seed';
+import { initialiseDatabase, type SeedOptions } from './seed/database.seed';
+import { DEFAULT_FEED_SIZE } from './seed/feed-generated.data';
 import { SCHEMA_VERSION } from './store/schema.sql';
 import { SqliteStore } from './store/sqlite.store';
 
@@ -33,6 +34,7 @@ export interface SandboxOptions {
   quiet?: boolean; // no request logging; one-time passwords still go to `onOtp`
   onOtp?: (mobileNo: string, otp: string) => void; // default: print "OTP for <no>: <otp>" on the console
   otpTtlSeconds?: number; // default 300
+  feedSize?: number; // generated feed threads; default DEFAULT_FEED_SIZE (benchmarks seed thousands)
 }
 
 export interface Sandbox {
@@ -57,27 +59,36 @@ function urlOf(scheme: 'http' | 'https', host: string, port: number): string {
   return `${scheme}://${callable.includes(':') ? `[${callable}]` : callable}:${port}`;
 }
 
-function storedVersion(store: SqliteStore): string | null {
+function storedMeta(store: SqliteStore, key: string): string | null {
   try {
-    return store.get<{ value: string }>("SELECT value FROM meta WHERE key = 'schemaVersion'")?.value ?? null;
+    return store.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key])?.value ?? null;
   } catch {
     return null; // not our file, or damaged
   }
 }
 
 /** Empties the database and the uploads, then seeds them again. */
-async function reseed(store: SqliteStore, uploads: UploadStore): Promise<void> {
+async function reseed(store: SqliteStore, uploads: UploadStore, seed: SeedOptions): Promise<void> {
   await uploads.clear();
   await store.wipe();
-  await initialiseDatabase(store, uploads);
+  await initialiseDatabase(store, uploads, seed);
   await store.flush();
 }
 
-/** Opens the data folder's database; a missing, foreign or older one is (re)built and seeded. */
-async function openDatabase(dataDir: string): Promise<{ store: SqliteStore; uploads: UploadStore }> {
+/**
+ * Opens the data folder's database; a missing, foreign or older one, or one seeded with another feed
+ * size, is (re)built and seeded.
+ */
+async function openDatabase(
+  dataDir: string,
+  seed: SeedOptions,
+): Promise<{ store: SqliteStore; uploads: UploadStore }> {
   const { store, fresh } = await SqliteStore.open(join(dataDir, 'sandbox.sqlite'));
   const uploads = new UploadStore(store, join(dataDir, 'uploads'));
-  if (fresh || storedVersion(store) !== String(SCHEMA_VERSION)) await reseed(store, uploads);
+  const stale =
+    storedMeta(store, 'schemaVersion') !== String(SCHEMA_VERSION) ||
+    storedMeta(store, 'feedSize') !== String(seed.feedSize);
+  if (fresh || stale) await reseed(store, uploads, seed);
   return { store, uploads };
 }
 
@@ -87,7 +98,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await mkdir(dataDir, { recursive: true });
   const tls = await loadOrCreateTls(dataDir, host);
 
-  const { store, uploads } = await openDatabase(dataDir);
+  const seed: SeedOptions = { feedSize: options.feedSize ?? DEFAULT_FEED_SIZE };
+  const { store, uploads } = await openDatabase(dataDir, seed);
 
   const faults = new FaultSwitch();
   const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
@@ -117,7 +129,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       ctx.config = defaultConfig();
       ctx.lastOtps.clear();
       ctx.received = [];
-      await reseed(store, uploads);
+      await reseed(store, uploads, seed);
     },
   };
 

@@ -87,7 +87,7 @@ describe('faults over HTTP', () => {
     await fault({ path: '/getChapters', kind: 'wrongTypes' });
     expect((await sb.main('/getStudentCourses?studentId=1')).body).toMatchObject({
       status: 1,
-      data: [{ courseId: '1' }, { courseId: '2' }],
+      data: [{ courseId: '1' }, { courseId: '2' }, { courseId: '4' }],
     });
     const chapters = (await sb.main('/getChapters?courseId=1')).body as { chapId: unknown }[];
     expect(chapters[0]?.chapId).toBe('1');

@@ -27,7 +27,10 @@ export function registerContentRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (!searchString) return list([], 'Please enter chapter name');
     const m = mapper();
     const rows = store
-      .all<ChapterRow>('SELECT * FROM chapters ORDER BY course_id, chap_index')
+      // A chapter without topics has nothing to ask about.
+      .all<ChapterRow>(
+        'SELECT * FROM chapters WHERE main_topic_id IS NOT NULL ORDER BY course_id, chap_index',
+      )
       .filter((c) => contains([c.chap_name], searchString));
     return list(
       rows.map((c) => m.chapter(c)),
@@ -37,13 +40,34 @@ export function registerContentRoutes(app: FastifyInstance, ctx: SandboxContext)
 
   const faqRows = () => store.all<QuestionRow>(`${QUESTION_SELECT} WHERE q.faq = 1 ORDER BY q.asked_at DESC`);
 
+  // What a keynote is found by: its own texts and tags, and the topic, chapter and course it sits in.
+  const faqSearchRows = () =>
+    store.all<QuestionRow & { topic_title: string; chap_name: string; course_name: string }>(
+      `SELECT q.*, th.closed AS closed, th.rating AS rating, t.topic_title, ch.chap_name, co.course_name
+       FROM questions q JOIN question_threads th ON th.thread_id = q.thread_id
+       JOIN topics t ON t.topic_id = q.topic_id JOIN chapters ch ON ch.chap_id = t.chap_id
+       JOIN courses co ON co.course_id = t.course_id
+       WHERE q.faq = 1 ORDER BY q.asked_at DESC`,
+    );
+
   app.get('/searchFAQs', async (request) => {
     const searchString = text(fields(request.query).searchString);
     const m = mapper();
-    const rows = faqRows().filter(
+    const rows = faqSearchRows().filter(
       (q) =>
         !searchString ||
-        contains([q.question_title, q.question_support_text, q.ans_title, q.tags], searchString),
+        contains(
+          [
+            q.question_title,
+            q.question_support_text,
+            q.ans_title,
+            q.tags,
+            q.topic_title,
+            q.chap_name,
+            q.course_name,
+          ],
+          searchString,
+        ),
     );
     return list(
       rows.map((q) => m.question(q)),

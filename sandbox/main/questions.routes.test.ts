@@ -248,6 +248,27 @@ describe('topics, chapters and keynotes', () => {
     expect(answer.data.map((c) => c.chapName)).toEqual(names);
   });
 
+  it('has a course without chapters and a chapter without topics, which the topic search leaves out', async () => {
+    const courses = (await data('/getStudentCourses?studentId=1')).map((c) => c.courseName);
+    expect(courses).toEqual(['Physics for JEE Main', 'Chemistry Foundation', 'Biology Essentials']);
+    expect((await sb.main('/getChapters?courseId=4')).body).toEqual([]);
+    const chemistry = (await sb.main('/getChapters?courseId=2')).body as Record<string, unknown>[];
+    const empty = chemistry.at(-1)!;
+    expect(empty).toMatchObject({ chapName: 'Solutions and Colligative Properties', mainTopic: null });
+    expect((await sb.main(`/getTopic?chapId=${String(empty.chapId)}`)).body).toEqual([]);
+    const found = await data('/searchChapter?searchString=solutions&facultyId=0&studentId=1');
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    ['a course name', 'chemistry', ['Priority of functional groups', 'Energy of electron in nth orbit']],
+    ['a chapter name', 'OPTICS', ['How do optical fibres work?']],
+    ['a topic title', 'friction', ['Angle of repose']],
+  ])('finds keynotes by %s', async (_name, text, titles) => {
+    const found = await data(`/searchFAQs?studentId=1&searchString=${text}`);
+    expect(found.map((q) => q.questionTitle)).toEqual(titles);
+  });
+
   it('searches keynotes in titles, texts, answers and tags', async () => {
     expect(await data('/searchFAQs?studentId=1&searchString=')).toHaveLength(8);
     const inertia = await data('/searchFAQs?studentId=1&searchString=INERTIA');

@@ -44,7 +44,9 @@ interface FileJoin {
 }
 
 export class RecordMapper {
+  // One mapper serves one answer, so the people and topics it has read once stay as they were.
   private readonly topics = new Map<number, Record<string, unknown> | null>();
+  private readonly people = new Map<string, Record<string, unknown> | null>();
 
   constructor(
     private readonly store: SqliteStore,
@@ -70,8 +72,17 @@ export class RecordMapper {
     );
   }
 
+  private remembered(key: string, read: () => Record<string, unknown> | null) {
+    if (!this.people.has(key)) this.people.set(key, read());
+    return this.people.get(key) ?? null;
+  }
+
   faculty(fId: number | null): Record<string, unknown> | null {
     if (fId === null) return null;
+    return this.remembered(`f${fId}`, () => this.readFaculty(fId));
+  }
+
+  private readFaculty(fId: number): Record<string, unknown> | null {
     const row = this.store.get<{ f_id: number; faculty_name: string }>(
       'SELECT * FROM faculty WHERE f_id = ?',
       [fId],
@@ -80,6 +91,10 @@ export class RecordMapper {
   }
 
   student(studentId: number): Record<string, unknown> | null {
+    return this.remembered(`s${studentId}`, () => this.readStudent(studentId));
+  }
+
+  private readStudent(studentId: number): Record<string, unknown> | null {
     const row = this.store.get<{ student_id: number; student_name: string; email: string; mobile: string }>(
       'SELECT student_id, student_name, email, mobile FROM students WHERE student_id = ?',
       [studentId],

@@ -30,7 +30,7 @@ export const STUDENTS: SeedStudent[] = [
     city: 'Jaipur',
     pinCode: '302017',
     address: 'B-14, Malviya Nagar',
-    courses: [1, 2],
+    courses: [1, 2, 4],
   },
   {
     name: 'Meera',

@@ -165,6 +165,8 @@ export const COURSES: SeedCourse[] = [
           t('C206', 'Isomerism', 'Structural and stereo isomerism with examples.'),
         ],
       },
+      // Announced, not written yet: a chapter without topics.
+      { name: 'Solutions and Colligative Properties', topics: [] },
     ],
   },
   {
@@ -201,5 +203,13 @@ export const COURSES: SeedCourse[] = [
         ],
       },
     ],
+  },
+  {
+    // Enrolments are open, the syllabus is not yet online: a course without chapters.
+    name: 'Biology Essentials',
+    sku: 'BIO-ESS-01',
+    facultyId: 4,
+    createdAt: '2025-01-20 09:00:00',
+    chapters: [],
   },
 ];

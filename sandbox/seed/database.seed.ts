@@ -6,6 +6,7 @@ import { localNow } from '../util/dates.util';
 import { hashPassword, randomHex } from '../util/secrets.util';
 import { STUDENTS } from './accounts.data';
 import { COURSES, FACULTY, type Media } from './catalogue.data';
+import { generatedFeedThreads } from './feed-generated.data';
 import { FEED_THREADS } from './feed-threads.data';
 import { ORDERS } from './orders.data';
 import { renderQuizPapers, seedQuizzes } from './quiz.seed';
@@ -14,16 +15,26 @@ import { RAVI_THREADS, type FileSpec, type SeedThread } from './ravi-threads.dat
 // The seeded passwords never change, so a process hashes them once rather than on every reset.
 let seedHashes: Promise<{ salt: string; hash: string }[]> | undefined;
 
-export async function initialiseDatabase(store: SqliteStore, uploads: UploadStore): Promise<void> {
+export interface SeedOptions {
+  /** Generated feed threads on top of the written ones. */
+  feedSize: number;
+}
+
+export async function initialiseDatabase(
+  store: SqliteStore,
+  uploads: UploadStore,
+  { feedSize }: SeedOptions,
+): Promise<void> {
   // Hashing is slow, so it happens before the one synchronous transaction.
   seedHashes ??= Promise.all(STUDENTS.map((s) => hashPassword(s.password ?? randomHex(24))));
   const hashes = await seedHashes;
   store.exec(SCHEMA);
   const papers = await renderQuizPapers(uploads);
   store.transaction(() => {
-    store.run("INSERT INTO meta (key, value) VALUES ('schemaVersion', ?), ('seededAt', ?)", [
+    store.run("INSERT INTO meta (key, value) VALUES ('schemaVersion', ?), ('seededAt', ?), ('feedSize', ?)", [
       String(SCHEMA_VERSION),
       localNow(),
+      String(feedSize),
     ]);
     store.run("INSERT INTO settings (key, value) VALUES ('isTopic', 'false')");
     store.run(
@@ -52,7 +63,10 @@ export async function initialiseDatabase(store: SqliteStore, uploads: UploadStor
         );
       }
     });
-    for (const thread of [...FEED_THREADS, ...RAVI_THREADS]) seedThread(store, thread);
+    // The generated threads come last, so the written ones keep their ids whatever the feed's size.
+    for (const thread of [...FEED_THREADS, ...RAVI_THREADS, ...generatedFeedThreads(feedSize)]) {
+      seedThread(store, thread);
+    }
     seedOrders(store);
     store.run(
       `INSERT INTO feedback (student_id, type, title, supported_text, created_at)

@@ -20,7 +20,7 @@ async function filePart(file: LocalFile): Promise<FilePart> {
   return { fileName: file.path.slice(file.path.lastIndexOf('/') + 1), content: await file.read() };
 }
 
-/** What a superseded orders request gives back: its answer was not stored, and nothing failed. */
+/** What a superseded request gives back: its answer was not stored, and nothing failed. */
 export const SUPERSEDED: Outcome = { ok: true };
 
 /** Names the tracking of one product of one order, as `orderDetailsKey` holds it. */
@@ -71,6 +71,10 @@ export class GeneralController extends ChangeNotifier {
   /** Which product of which order `orderDetails` tracks (see `trackingKey`). */
   orderDetailsKey: string | undefined;
   private ordersRequest = 0;
+  /** Counts the requests that fill `faqs`, so only the latest one's answer is kept. */
+  private faqsRequest = 0;
+  private chaptersRequest = 0;
+  private topicsRequest = 0;
   searchedChapters: Chapter[] = [];
 
   /** Applies the reading rule and announces on success when asked to. */
@@ -161,13 +165,21 @@ export class GeneralController extends ChangeNotifier {
     });
   }
 
+  /**
+   * Searches run on every keystroke and may come back in any order: an answer overtaken by a newer
+   * request for `faqs` is dropped, so the list always answers the text now in the field.
+   */
   async searchFAQs(searchString: string, studentId: Id): Promise<Outcome> {
+    const request = ++this.faqsRequest;
     const result = await GeneralAPI.searchFAQs(searchString, studentId);
+    if (request !== this.faqsRequest) return SUPERSEDED;
     return this.questions('Get Search FAQs', result, (list) => (this.faqs = list));
   }
 
   async getFAQByTopic(topicId: Id): Promise<Outcome> {
+    const request = ++this.faqsRequest;
     const result = await GeneralAPI.getFAQByTopic(topicId);
+    if (request !== this.faqsRequest) return SUPERSEDED;
     return this.questions('Get FAQ By Topic FAQs', result, (list) => (this.faqs = list));
   }
 
@@ -196,13 +208,21 @@ export class GeneralController extends ChangeNotifier {
     return outcomeOf(true, this);
   }
 
+  /**
+   * A chapter page left before its answer came is followed by another: the late answer of the first
+   * is dropped, so no page shows another course's chapters. The same holds for the topics.
+   */
   async getChapters(courseId: Id): Promise<Outcome> {
+    const request = ++this.chaptersRequest;
     const result = await GeneralAPI.getChapters(courseId);
+    if (request !== this.chaptersRequest) return SUPERSEDED;
     return this.bareList('Get Chapter', result, Chapter.fromJson, (list) => (this.chapters = list));
   }
 
   async getTopic(chapId: Id): Promise<Outcome> {
+    const request = ++this.topicsRequest;
     const result = await GeneralAPI.getTopic(chapId);
+    if (request !== this.topicsRequest) return SUPERSEDED;
     return this.bareList('Get Topic', result, Topic.fromJson, (list) => (this.topics = list));
   }
 

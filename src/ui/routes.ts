@@ -1,4 +1,5 @@
 import { fade, NO_ANIMATION, PLATFORM, SLIDE, type Transition } from '../app/transitions';
+import type { Topic } from '../models/chapter.model';
 import type { Order } from '../models/order.model';
 
 /**
@@ -27,6 +28,10 @@ export interface PageParams {
   FeedbackScreen: { isSuggestion: boolean };
   DetailsScreen: { questionId: number | undefined; isUnanswered: boolean };
   FaqSubjectScreen: { courseId: number };
+  FaqTopicScreen: { chapId: number };
+  RelatedFaqFiles: { topic: Topic };
+  FAQsDetailsScreen: { questionId: number | undefined };
+  UnansweredDetailsScreen: { questionId: number | undefined };
   OrdersDetailsScreen: { order: Order; productSku: string };
   ComboScreen: { order: Order };
   OrderContentScreen: { oId: string };
@@ -86,6 +91,10 @@ export const routes: { readonly [K in PageName]: Route } = {
   FeedbackScreen: { navigator: 'nearest', transition: PLATFORM },
   DetailsScreen: { navigator: 'nearest', transition: fade(600) },
   FaqSubjectScreen: { navigator: 'nearest', transition: SLIDE },
+  FaqTopicScreen: { navigator: 'nearest', transition: SLIDE },
+  RelatedFaqFiles: { navigator: 'nearest', transition: SLIDE },
+  FAQsDetailsScreen: { navigator: 'nearest', transition: fade(600) },
+  UnansweredDetailsScreen: { navigator: 'nearest', transition: SLIDE },
   OrdersDetailsScreen: { navigator: 'nearest', transition: SLIDE },
   ComboScreen: { navigator: 'nearest', transition: SLIDE },
   OrderContentScreen: { navigator: 'nearest', transition: SLIDE },

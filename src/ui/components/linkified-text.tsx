@@ -23,8 +23,19 @@ export function linkPieces(text: string): TextPiece[] {
   return pieces;
 }
 
-/** Selectable text whose web and e-mail addresses are dark-blue links handed to the URL launcher. */
-export function LinkifiedText({ text, className }: { text: string; className?: string }) {
+/**
+ * Text whose web and e-mail addresses are dark-blue links handed to the URL launcher; selectable
+ * unless `selectable` is off.
+ */
+export function LinkifiedText({
+  text,
+  className,
+  selectable = true,
+}: {
+  text: string;
+  className?: string;
+  selectable?: boolean;
+}) {
   const parts: ReactNode[] = linkPieces(text).map((piece, i) =>
     piece.href === undefined ? (
       piece.text
@@ -42,5 +53,6 @@ export function LinkifiedText({ text, className }: { text: string; className?: s
       </a>
     ),
   );
-  return <div className={`linkified-text ${className ?? ''}`}>{parts}</div>;
+  const kind = selectable ? 'linkified-text' : 'linkified-text linkified-text--fixed';
+  return <div className={`${kind} ${className ?? ''}`}>{parts}</div>;
 }

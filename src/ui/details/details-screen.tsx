@@ -7,14 +7,13 @@ import { useProviderClass } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { DownloadOverlay } from '../components/download-overlay';
 import { StarRating } from '../components/star-rating';
+import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { useOpen } from '../navigation';
 import { MessageBlock } from './message-block';
 import { RatingDialog } from './rating-dialog';
 import './details-screen.css';
-
-export const EMPTY_TRAIL = 'This question has no messages yet.';
 
 /**
  * The whole trail of one of the student's questions, with every attachment; from here the student

@@ -8,7 +8,7 @@ import { useProviderClass, type ProviderClass } from '../../provider';
 import { useAlive } from '../components/use-first-build';
 import { useOpen } from '../navigation';
 import { QuestionCard } from './question-card';
-import { filterQuestions } from './question-filter';
+import { filterQuestions } from '../components/question-filter';
 import './question-lists.css';
 
 const ASK_HINT =

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Topic } from '../../models/chapter.model';
 import { IonContent } from '@ionic/react';
 import { StandardTopBar } from '../components/app-bars';
 import { youtubeVideoId } from '../components/youtube-id';
@@ -29,6 +30,17 @@ export function VideoPlayerPlaceholder({ url }: { url: string }) {
   return (
     <PlaceholderPage title="Video">
       <p data-testid="video-id">{youtubeVideoId(url) ?? ''}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** Stands in for a topic's page: the topic it was opened for. */
+export function RelatedFaqFilesPlaceholder({ topic }: { topic: Topic }) {
+  return (
+    <PlaceholderPage title={topic.topicTitle ?? ''}>
+      <p data-testid="topic-id" data-topic-id={topic.topicId}>
+        {topic.conceptNo ?? ''}
+      </p>
     </PlaceholderPage>
   );
 }

@@ -22,6 +22,4 @@ function TabPlaceholder({ index }: { index: number }) {
   );
 }
 
-export const FeedPlaceholder = () => <TabPlaceholder index={1} />;
 export const AskTopicPlaceholder = () => <TabPlaceholder index={2} />;
-export const KeynotesPlaceholder = () => <TabPlaceholder index={3} />;

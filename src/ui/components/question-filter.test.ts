@@ -31,6 +31,9 @@ describe('filterQuestions', () => {
     ['a course name that occurs nowhere else', 'physics', []],
     ['text spanning two fields', 'roll? mech', []],
     ['a filter with a space inside a field', 'thin l', [2]],
+    ['a trailing space is kept, not trimmed', 'optics ', []],
+    ['a leading space is kept: only a word inside a field matches', ' mech', [5]],
+    ['the same query in lower case as in capitals', 'mech', [1, 5]],
   ];
   it.each(cases)('%s (%j)', (_name, filter, ids) => {
     expect(filterQuestions(questions, filter).map((x) => x.questionId)).toEqual(ids);

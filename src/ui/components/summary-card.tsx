@@ -1,0 +1,96 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import type { Question } from '../../models/question.model';
+import { MediaIcon, MediaLabel } from './media';
+import './summary-card.css';
+
+/**
+ * Pieces of the cards that sum a question up in the feed and keynote lists: where it was asked, the
+ * previews, the row of file icons. Each list puts them together in its own order.
+ */
+
+/** "Topic #42" in topic mode, "Chapter #3" in chapter mode; undefined for a question without a topic. */
+export function placeNumber(question: Question, isTopic: boolean): string | undefined {
+  const { topic } = question;
+  if (!topic) return undefined;
+  return isTopic ? `Topic #${topic.topicId ?? ''}` : `Chapter #${topic.chapters?.chapId ?? ''}`;
+}
+
+/** "Friction • Mechanics" in topic mode, "Mechanics" in chapter mode; undefined without a topic. */
+export function placeNames(question: Question, isTopic: boolean): string | undefined {
+  const { topic } = question;
+  if (!topic) return undefined;
+  const chapName = topic.chapters?.chapName ?? '';
+  return isTopic ? `${topic.topicTitle ?? ''} • ${chapName}` : chapName;
+}
+
+/**
+ * A text preview cut at two lines, or, without text, the media label of the first file. Where
+ * `emptyIsText` is off, an empty text counts as no text.
+ */
+export function Preview({
+  text,
+  firstMediaType,
+  emptyIsText,
+}: {
+  text: string | undefined;
+  firstMediaType: string | undefined;
+  emptyIsText: boolean;
+}) {
+  const shown = text !== undefined && (emptyIsText || text !== '');
+  return (
+    <div className="qa-card__preview" data-preview={shown ? 'text' : 'media'}>
+      {shown ? (
+        <span className="qa-card__clamp">{text}</span>
+      ) : (
+        <MediaLabel mediaType={firstMediaType} />
+      )}
+    </div>
+  );
+}
+
+/** One icon per answer file, then "Read More". */
+export function FilesFooter({ question }: { question: Question }) {
+  return (
+    <div className="qa-card__footer">
+      <span className="qa-card__icons">
+        {(question.answerFiles ?? []).map((file, index) => (
+          <MediaIcon key={index} mediaType={file.answerMediaType} />
+        ))}
+      </span>
+      <span className="qa-card__more">Read More</span>
+    </div>
+  );
+}
+
+/** The whole card is one tap target, also for the keyboard. */
+export function SummaryCard({
+  question,
+  kind,
+  onOpen,
+  children,
+}: {
+  question: Question;
+  kind: string;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onOpen();
+    }
+  };
+  return (
+    <div
+      className="qa-card"
+      role="button"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={onKeyDown}
+      data-card={kind}
+      data-question-id={question.questionId}
+    >
+      {children}
+    </div>
+  );
+}

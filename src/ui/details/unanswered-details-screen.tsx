@@ -1,0 +1,73 @@
+import { Fragment, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useNavigator } from '../../app/navigator';
+import type { Question } from '../../models/question.model';
+import { useProviderClass } from '../../provider';
+import { StandardTopBar } from '../components/app-bars';
+import { DownloadOverlay } from '../components/download-overlay';
+import { EMPTY_TRAIL } from '../components/trail-texts';
+import { useDownloadAndOpen } from '../components/use-download-and-open';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { MessageBlock } from './message-block';
+import './details-screen.css';
+
+/** "Feed for Topic #42" in topic mode, "Feed for Optics" in chapter mode. */
+export function feedTrailTitle(first: Question | undefined, isTopic: boolean): string {
+  if (!first) return 'Feed';
+  const place = isTopic ? `Topic #${first.topic?.topicId ?? ''}` : (first.topic?.chapters?.chapName ?? '');
+  return `Feed for ${place}`;
+}
+
+/**
+ * Another student's question and its follow-ups with the faculty's answers, read-only: no asking
+ * again, no closing. Loaded once; a trail that cannot be loaded closes the page without a word.
+ */
+export function UnansweredDetailsScreen({ questionId }: { questionId: number | undefined }) {
+  const { generalController } = useProviderClass();
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+  const { isDownloading, progress, downloadAndOpenFile } = useDownloadAndOpen();
+
+  useFirstBuild(() => {
+    void generalController.getQuestionChatMessage(String(questionId ?? '')).then((outcome) => {
+      if (!alive.current) return;
+      if (outcome.ok) setIsLoading(false);
+      else void nav.pop();
+    });
+  });
+
+  const { isTopic } = generalController;
+  const trail = generalController.chatQuestions;
+  const first: Question | undefined = trail[0];
+  return (
+    <>
+      <StandardTopBar title={isLoading ? 'Loading' : feedTrailTitle(first, isTopic)} />
+      <IonContent className="trail" data-page="feed-details" data-question-id={questionId}>
+        {isLoading ? (
+          <div className="trail-loading">
+            <IonSpinner name="circular" color="primary" aria-label="Loading" />
+          </div>
+        ) : !first ? (
+          <p className="trail-empty">{EMPTY_TRAIL}</p>
+        ) : (
+          <div className="trail-card">
+            {trail.map((message, i) => (
+              <Fragment key={message.questionId ?? i}>
+                {i > 0 && <hr className="trail-divider trail-divider--amber-thin" />}
+                <MessageBlock
+                  message={message}
+                  first={i === 0}
+                  isTopic={isTopic}
+                  variant="feed"
+                  onDownload={(url, name) => void downloadAndOpenFile(url, name)}
+                />
+              </Fragment>
+            ))}
+          </div>
+        )}
+      </IonContent>
+      <DownloadOverlay visible={isDownloading} progress={progress} text="Opening Document" fontSize={20} />
+    </>
+  );
+}

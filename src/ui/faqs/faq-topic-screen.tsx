@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { useProviderClass } from '../../provider';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useOpen } from '../navigation';
+import { NumberedListPage } from './numbered-list-page';
+
+/** A chapter's topics, each leading to its topic page. A failed load shows the empty text. */
+export function FaqTopicScreen({ chapId }: { chapId: number }) {
+  const { generalController } = useProviderClass();
+  const pages = useOpen();
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+
+  useFirstBuild(() => {
+    generalController.topics = [];
+    void generalController.getTopic(String(chapId)).finally(() => {
+      if (alive.current) setIsLoading(false);
+    });
+  });
+
+  const rows = generalController.topics.map((topic, index) => ({
+    key: `${topic.topicId ?? 't'}-${index}`,
+    name: topic.topicTitle ?? '',
+    onOpen: () => void pages.open('RelatedFaqFiles', { topic }),
+  }));
+  return (
+    <NumberedListPage
+      page="faq-topic"
+      title="Topics"
+      emptyText="No Topic Found"
+      isLoading={isLoading}
+      rows={rows}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { useProviderClass } from '../../provider';
+import { TabPageAppBar } from '../components/app-bars';
+import { KeynoteCard } from '../components/keynote-card';
+import { SearchCard, searchHint } from '../components/search-card';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useOpen } from '../navigation';
+import './faqs.css';
+
+interface Search {
+  text: string;
+  hint: string;
+  onChange: (text: string) => void;
+}
+
+// The search card scrolls with the cards; it reaches the list through Virtuoso's context so that it
+// stays the same element, with the keyboard's focus, while the list changes under it.
+const SearchHeader = ({ context }: { context: Search }) => (
+  <SearchCard label="Search Keynotes" hint={context.hint} value={context.text} onChange={context.onChange} />
+);
+const ListEnd = () => <div className="faqs__end" />;
+const LIST_PARTS = { Header: SearchHeader, Footer: ListEnd };
+
+/**
+ * The Keynotes tab: the academy's keynotes, searched on the backend at every edit of the field. Built
+ * with the tab shell, so its first search has run before the student opens the tab.
+ */
+export function FAQsScreen() {
+  const { userController, generalController } = useProviderClass();
+  const pages = useOpen();
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+  const [searchText, setSearchText] = useState('');
+  const studentId = String(userController.userModel?.studentId ?? '');
+
+  // The list is the controller's: each answer that is kept announces itself and redraws the screen.
+  const getData = (text: string) => void generalController.searchFAQs(text, studentId);
+
+  useFirstBuild(() => {
+    // The courses' verdict changes nothing here: the first search runs either way.
+    void generalController.getStudentCourses(studentId).finally(() => {
+      if (!alive.current) return;
+      getData('');
+      setIsLoading(false);
+    });
+  });
+
+  const onChange = (text: string) => {
+    setSearchText(text);
+    getData(text);
+  };
+
+  const { isTopic, faqs } = generalController;
+  return (
+    <>
+      <TabPageAppBar />
+      <IonContent className="faqs" scrollY={false} data-page="faqs" data-loading={isLoading}>
+        {isLoading ? (
+          <div className="faqs__middle">
+            <IonSpinner name="circular" color="primary" aria-label="Loading" />
+          </div>
+        ) : (
+          <Virtuoso
+            className="faqs__list"
+            data={faqs}
+            context={{ text: searchText, hint: searchHint(isTopic), onChange }}
+            components={LIST_PARTS}
+            computeItemKey={(index, question) => `${question.questionId ?? 'q'}-${index}`}
+            itemContent={(_index, question) => (
+              <div className="faqs__item">
+                <KeynoteCard
+                  question={question}
+                  isTopic={isTopic}
+                  onOpen={() => void pages.open('FAQsDetailsScreen', { questionId: question.questionId })}
+                />
+              </div>
+            )}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}

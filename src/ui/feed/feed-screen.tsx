@@ -1,0 +1,92 @@
+import { useMemo, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import type { Question } from '../../models/question.model';
+import { useProviderClass } from '../../provider';
+import { TabPageAppBar } from '../components/app-bars';
+import { filterQuestions } from '../components/question-filter';
+import { SearchCard, searchHint } from '../components/search-card';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useOpen } from '../navigation';
+import { FeedCard } from './feed-card';
+import './feed-screen.css';
+
+const TrendingFeed = () => <h2 className="feed__heading">Trending Feed</h2>;
+const ListEnd = () => <div className="feed__end" />;
+const LIST_PARTS = { Header: TrendingFeed, Footer: ListEnd };
+
+/**
+ * Other students' answered questions, fetched once when the tab shell is built, with a search that
+ * runs on the phone over what was fetched. Only the cards in view are drawn, so the search stays
+ * instant however long the feed is.
+ */
+export function FeedScreen() {
+  const { userController, generalController } = useProviderClass();
+  const pages = useOpen();
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+  const [fullList, setFullList] = useState<readonly Question[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const shownList = useMemo(() => filterQuestions(fullList, searchText), [fullList, searchText]);
+
+  useFirstBuild(() => {
+    // A failed fetch leaves the cleared list: the search card and "No Answers Found", without a word.
+    generalController.feed = [];
+    const studentId = String(userController.userModel?.studentId ?? '');
+    void generalController.getFeeds(studentId).finally(() => {
+      if (!alive.current) return;
+      setFullList(generalController.feed);
+      setIsLoading(false);
+    });
+  });
+
+  const { isTopic } = generalController;
+  return (
+    <>
+      <TabPageAppBar />
+      <IonContent
+        className="feed"
+        scrollY={false}
+        data-page="feed"
+        data-loading={isLoading}
+        data-shown={shownList.length}
+      >
+        {isLoading ? (
+          <div className="feed__middle">
+            <IonSpinner name="circular" color="primary" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="feed__body">
+            <SearchCard
+              label="Search Other Students QAs In Feed"
+              hint={searchHint(isTopic)}
+              value={searchText}
+              onChange={setSearchText}
+            />
+            {shownList.length === 0 ? (
+              <div className="feed__middle">No Answers Found</div>
+            ) : (
+              <Virtuoso
+                className="feed__list"
+                data={shownList}
+                components={LIST_PARTS}
+                computeItemKey={(index, question) => `${question.questionId ?? 'q'}-${index}`}
+                itemContent={(_index, question) => (
+                  <div className="feed__item">
+                    <FeedCard
+                      question={question}
+                      isTopic={isTopic}
+                      onOpen={() =>
+                        void pages.open('UnansweredDetailsScreen', { questionId: question.questionId })
+                      }
+                    />
+                  </div>
+                )}
+              />
+            )}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
