@@ -140,9 +140,11 @@ test.describe('orders list', () => {
     await settle(page);
     await tab(page, 'Cancelled').click();
     await expect.poll(() => shownOrderIds(page)).toEqual(await sandboxOrders(backend, 'Cancelled'));
-    // The successful orders arrive last, for a tab no longer shown.
+    // The successful orders arrive last, for a tab no longer shown. Listen first: the answer may come
+    // before a listener added after the release would hear it.
+    const late = page.waitForResponse((r) => new URL(r.url()).pathname === '/getStudentOrders');
     await backend.release('/getStudentOrders');
-    await page.waitForResponse((r) => new URL(r.url()).pathname === '/getStudentOrders');
+    await late;
     await expect(tab(page, 'Cancelled')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => shownOrderIds(page)).toEqual(await sandboxOrders(backend, 'Cancelled'));
     await expect(shownList(page).getByRole('button', { name: 'Track Order' })).toHaveCount(0);
