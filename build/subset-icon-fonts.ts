@@ -1,0 +1,140 @@
+// The icon fonts hold thousands of glyphs and the app draws some thirty. A production build ships
+// each icon font cut down to the glyphs the source names (see glyph-uses.ts), as woff2, and drops the
+// @font-face of a font no glyph uses. A glyph the cut font would lack stops the build. The dev server
+// keeps the full fonts.
+import { readFileSync, readdirSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+import { mappedCodePoints } from './font-cmap.ts';
+import { collectGlyphUses, type SourceFile } from './glyph-uses.ts';
+
+export interface IconFace {
+  family: string;
+  /** absolute path of the full .ttf */
+  file: string;
+}
+
+const FACE_RULE = /@font-face\s*\{[^}]*\}/g;
+const FAMILY = /font-family:\s*(['"]?)([^;'"]+)\1\s*;/;
+const URL = /url\(\s*(['"]?)([^'")]+)\1\s*\)(\s*format\([^)]*\))?/;
+
+/** The icon font a @font-face rule loads from `fontsDir`, if it loads one. */
+export function iconFace(rule: string, cssFile: string, fontsDir: string): IconFace | undefined {
+  const family = rule.match(FAMILY)?.[2]?.trim();
+  const url = rule.match(URL)?.[2];
+  if (!family || !url || !url.endsWith('.ttf')) return undefined;
+  const file = resolve(dirname(cssFile), url);
+  return file.startsWith(fontsDir + sep) ? { family, file } : undefined;
+}
+
+function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter(keep);
+}
+
+const isAppCode = (path: string) => /\.tsx?$/.test(path) && !/\.(test|spec|d)\.tsx?$/.test(path);
+const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/** Problems with the glyphs the source draws: unreadable uses, fonts without a face, missing glyphs. */
+export function checkGlyphs(
+  uses: Map<string, Set<number>>,
+  faces: Map<string, IconFace>,
+  readFont: (file: string) => Buffer,
+): string[] {
+  const problems: string[] = [];
+  for (const [family, codes] of uses) {
+    const face = faces.get(family);
+    if (!face) {
+      problems.push(`${family}: no @font-face loads it from the icon fonts folder`);
+      continue;
+    }
+    const has = mappedCodePoints(readFont(face.file));
+    for (const code of codes)
+      if (!has.has(code)) problems.push(`${family} has no glyph at ${hex(code)} (${basename(face.file)})`);
+  }
+  return problems;
+}
+
+/** The font cut down to `codes`, as woff2; throws when the cut font would lack one of them. */
+export async function subsetToWoff2(full: Buffer, codes: ReadonlySet<number>, name: string): Promise<Buffer> {
+  const text = String.fromCodePoint(...codes);
+  const cut = await subsetFont(full, text, { targetFormat: 'truetype' });
+  const kept = mappedCodePoints(cut);
+  const lost = [...codes].filter((code) => !kept.has(code));
+  if (lost.length) throw new Error(`${name}: the cut font lacks ${lost.map(hex).join(', ')}`);
+  return subsetFont(cut, text, { targetFormat: 'woff2' });
+}
+
+export function subsetIconFonts({ sourceDir = 'src', fontsDir = 'src/assets/fonts' } = {}): Plugin {
+  let root = process.cwd();
+  let fonts = '';
+  let uses = new Map<string, Set<number>>();
+  const cut = new Map<string, Promise<Buffer>>();
+
+  return {
+    name: 'subset-icon-fonts',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+    },
+    buildStart() {
+      const src = resolve(root, sourceDir);
+      fonts = resolve(root, fontsDir);
+      cut.clear();
+      const faces = new Map<string, IconFace>();
+      for (const cssFile of filesUnder(src, (path) => path.endsWith('.css')))
+        for (const [rule] of readFileSync(cssFile, 'utf8').matchAll(FACE_RULE)) {
+          const face = iconFace(rule, cssFile, fonts);
+          if (face) faces.set(face.family, face);
+        }
+      const files: SourceFile[] = filesUnder(src, isAppCode).map((path) => ({
+        path: relative(root, path),
+        text: readFileSync(path, 'utf8'),
+      }));
+      const found = collectGlyphUses(files, new Set(faces.keys()));
+      uses = found.byFont;
+      const problems = [...found.problems, ...checkGlyphs(uses, faces, (file) => readFileSync(file))];
+      if (problems.length)
+        this.error(`Icon fonts: the build cannot ship these glyphs:\n  ${problems.join('\n  ')}`);
+    },
+    async transform(code, id) {
+      const cssFile = id.split('?')[0]!;
+      if (!cssFile.endsWith('.css') || !code.includes('@font-face')) return null;
+      const rules = [...code.matchAll(FACE_RULE)];
+      let out = code;
+      for (const [rule] of rules) {
+        const face = iconFace(rule, cssFile, fonts);
+        if (!face) continue;
+        const codes = uses.get(face.family);
+        if (!codes) {
+          out = out.replace(rule, `/* ${face.family}: no glyph of it is drawn */`);
+          continue;
+        }
+        let woff2 = cut.get(face.family);
+        if (!woff2) {
+          woff2 = subsetToWoff2(readFileSync(face.file), codes, face.family);
+          cut.set(face.family, woff2);
+        }
+        const source = await woff2.catch((error: Error) => this.error(error.message));
+        const ref = this.emitFile({ type: 'asset', name: `${basename(face.file, '.ttf')}.woff2`, source });
+        // Vite's CSS step leaves this placeholder alone and writes the emitted file's URL in its place.
+        out = out.replace(rule, rule.replace(URL, `url(__VITE_ASSET__${ref}__) format('woff2')`));
+      }
+      return out === code ? null : { code: out, map: null };
+    },
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'asset') continue;
+        const origins = output.originalFileNames.map((name) => resolve(root, name));
+        if (origins.some((origin) => origin.startsWith(fonts + sep)) || output.fileName.endsWith('.ttf'))
+          this.error(`Icon fonts: ${output.fileName} would ship a whole font; load icon fonts from one @font-face`);
+        if (output.fileName.endsWith('.css') && String(output.source).includes('__VITE_ASSET__'))
+          this.error(`Icon fonts: ${output.fileName} still holds a font placeholder`);
+      }
+    },
+  };
+}
