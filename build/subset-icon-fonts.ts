@@ -68,6 +68,31 @@ export async function subsetToWoff2(full: Buffer, codes: ReadonlySet<number>, na
   return subsetFont(cut, text, { targetFormat: 'woff2' });
 }
 
+export interface Scan {
+  faces: Map<string, IconFace>;
+  uses: Map<string, Set<number>>;
+  problems: string[];
+}
+
+/** The icon faces the app's CSS declares and the glyphs its code draws from them. */
+export function scanApp(root: string, { sourceDir = 'src', fontsDir = 'src/assets/fonts' } = {}): Scan {
+  const src = resolve(root, sourceDir);
+  const fonts = resolve(root, fontsDir);
+  const faces = new Map<string, IconFace>();
+  for (const cssFile of filesUnder(src, (path) => path.endsWith('.css')))
+    for (const [rule] of readFileSync(cssFile, 'utf8').matchAll(FACE_RULE)) {
+      const face = iconFace(rule, cssFile, fonts);
+      if (face) faces.set(face.family, face);
+    }
+  const files: SourceFile[] = filesUnder(src, isAppCode).map((path) => ({
+    path: relative(root, path),
+    text: readFileSync(path, 'utf8'),
+  }));
+  const found = collectGlyphUses(files, new Set(faces.keys()));
+  const problems = [...found.problems, ...checkGlyphs(found.byFont, faces, (file) => readFileSync(file))];
+  return { faces, uses: found.byFont, problems };
+}
+
 export function subsetIconFonts({ sourceDir = 'src', fontsDir = 'src/assets/fonts' } = {}): Plugin {
   let root = process.cwd();
   let fonts = '';
@@ -82,24 +107,12 @@ export function subsetIconFonts({ sourceDir = 'src', fontsDir = 'src/assets/font
       root = config.root;
     },
     buildStart() {
-      const src = resolve(root, sourceDir);
       fonts = resolve(root, fontsDir);
       cut.clear();
-      const faces = new Map<string, IconFace>();
-      for (const cssFile of filesUnder(src, (path) => path.endsWith('.css')))
-        for (const [rule] of readFileSync(cssFile, 'utf8').matchAll(FACE_RULE)) {
-          const face = iconFace(rule, cssFile, fonts);
-          if (face) faces.set(face.family, face);
-        }
-      const files: SourceFile[] = filesUnder(src, isAppCode).map((path) => ({
-        path: relative(root, path),
-        text: readFileSync(path, 'utf8'),
-      }));
-      const found = collectGlyphUses(files, new Set(faces.keys()));
-      uses = found.byFont;
-      const problems = [...found.problems, ...checkGlyphs(uses, faces, (file) => readFileSync(file))];
-      if (problems.length)
-        this.error(`Icon fonts: the build cannot ship these glyphs:\n  ${problems.join('\n  ')}`);
+      const scan = scanApp(root, { sourceDir, fontsDir });
+      uses = scan.uses;
+      if (scan.problems.length)
+        this.error(`Icon fonts: the build cannot ship these glyphs:\n  ${scan.problems.join('\n  ')}`);
     },
     async transform(code, id) {
       const cssFile = id.split('?')[0]!;
@@ -131,7 +144,9 @@ export function subsetIconFonts({ sourceDir = 'src', fontsDir = 'src/assets/font
         if (output.type !== 'asset') continue;
         const origins = output.originalFileNames.map((name) => resolve(root, name));
         if (origins.some((origin) => origin.startsWith(fonts + sep)) || output.fileName.endsWith('.ttf'))
-          this.error(`Icon fonts: ${output.fileName} would ship a whole font; load icon fonts from one @font-face`);
+          this.error(
+            `Icon fonts: ${output.fileName} would ship a whole font; load icon fonts from one @font-face`,
+          );
         if (output.fileName.endsWith('.css') && String(output.source).includes('__VITE_ASSET__'))
           this.error(`Icon fonts: ${output.fileName} still holds a font placeholder`);
       }
