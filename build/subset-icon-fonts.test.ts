@@ -51,16 +51,25 @@ describe('subsetIconFonts in a build', () => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
+  const textFonts = join(repoRoot, 'node_modules/@fontsource/pt-sans/files');
+  const latin = 'pt-sans-latin-400-normal.woff2';
+  const latinExt = 'pt-sans-latin-ext-400-normal.woff2';
+  const textFace = (file: string, range: string) =>
+    `@font-face { font-family: 'Text'; src: url('./assets/text/${file}') format('woff2'); unicode-range: ${range}; }`;
+
   /** A tiny app: fonts.css declares Feather and Octicons, main.ts draws `code`. */
-  async function buildFixture(main: string) {
+  async function buildFixture(main: string, css = '') {
     const root = mkdtempSync(join(tmpdir(), 'icon-subset-'));
     dirs.push(root);
     mkdirSync(join(root, 'src/assets/fonts'), { recursive: true });
     for (const name of ['Feather.ttf', 'Octicons.ttf'])
       copyFileSync(join(fontsDir, name), join(root, 'src/assets/fonts', name));
+    mkdirSync(join(root, 'src/assets/text'));
+    for (const name of [latinExt, latin])
+      copyFileSync(join(textFonts, name), join(root, 'src/assets/text', name));
     const face = (family: string) =>
       `@font-face { font-family: '${family}'; src: url('./assets/fonts/${family}.ttf') format('truetype'); font-display: block; }`;
-    writeFileSync(join(root, 'src/fonts.css'), `${face('Feather')}\n${face('Octicons')}\n`);
+    writeFileSync(join(root, 'src/fonts.css'), `${face('Feather')}\n${face('Octicons')}\n${css}`);
     writeFileSync(join(root, 'src/main.ts'), `import './fonts.css';\n${main}\n`);
     const result = await build({
       root,
@@ -86,9 +95,25 @@ describe('subsetIconFonts in a build', () => {
     expect(css).not.toMatch(/Octicons|\.ttf|__VITE_ASSET__/);
   });
 
+  it('cuts a face that serves single characters down to them, and leaves a face for a range whole', async () => {
+    const assets = await buildFixture(
+      `export const g = { font: 'Feather', code: 0xe923 };`,
+      `${textFace(latinExt, 'U+20B9')}\n${textFace(latin, 'U+0000-00FF')}\n`,
+    );
+    const size = (pattern: RegExp) => assets.find((asset) => pattern.test(asset.fileName))!.source.length;
+    const whole = (name: string) => readFileSync(join(textFonts, name)).length;
+    expect(size(/pt-sans-latin-ext-400-normal-.*\.woff2$/)).toBeLessThan(whole(latinExt) / 10);
+    expect(size(/pt-sans-latin-400-normal-.*\.woff2$/)).toBe(whole(latin));
+  });
+
   it('fails the build on a glyph its font lacks', async () => {
     await expect(buildFixture(`export const g = { font: 'Feather', code: 0xf2e9 };`)).rejects.toThrow(
       /Feather has no glyph at U\+F2E9/,
     );
+    // A single character the text face lacks stops the build just the same.
+    const lacking = textFace(latin, 'U+20B9');
+    await expect(
+      buildFixture(`export const g = { font: 'Feather', code: 0xe923 };`, lacking),
+    ).rejects.toThrow(/lacks U\+20B9/);
   });
 });

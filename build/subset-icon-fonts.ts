@@ -1,7 +1,8 @@
 // The icon fonts hold thousands of glyphs and the app draws some thirty. A production build ships
 // each icon font cut down to the glyphs the source names (see glyph-uses.ts), as woff2, and drops the
-// @font-face of a font no glyph uses. A glyph the cut font would lack stops the build. The dev server
-// keeps the full fonts.
+// @font-face of a font no glyph uses. A glyph the cut font would lack stops the build. A face whose
+// unicode-range names single characters only is cut down to them the same way. The dev server keeps
+// the full fonts.
 import { readFileSync, readdirSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import subsetFont from 'subset-font';
@@ -26,6 +27,14 @@ export function iconFace(rule: string, cssFile: string, fontsDir: string): IconF
   if (!family || !url || !url.endsWith('.ttf')) return undefined;
   const file = resolve(dirname(cssFile), url);
   return file.startsWith(fontsDir + sep) ? { family, file } : undefined;
+}
+
+/** The code points of a unicode-range made of single code points only (`U+20B9, U+2022`). */
+export function singleCodePoints(rule: string): Set<number> | undefined {
+  const range = rule.match(/unicode-range:\s*([^;}]+)/)?.[1];
+  const items = range?.split(',').map((item) => item.trim());
+  if (!items?.every((item) => /^U\+[0-9A-F]{1,6}$/i.test(item))) return undefined;
+  return new Set(items.map((item) => parseInt(item.slice(2), 16)));
 }
 
 function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
@@ -117,23 +126,38 @@ export function subsetIconFonts({ sourceDir = 'src', fontsDir = 'src/assets/font
     async transform(code, id) {
       const cssFile = id.split('?')[0]!;
       if (!cssFile.endsWith('.css') || !code.includes('@font-face')) return null;
-      const rules = [...code.matchAll(FACE_RULE)];
-      let out = code;
-      for (const [rule] of rules) {
-        const face = iconFace(rule, cssFile, fonts);
-        if (!face) continue;
-        const codes = uses.get(face.family);
-        if (!codes) {
-          out = out.replace(rule, `/* ${face.family}: no glyph of it is drawn */`);
-          continue;
-        }
-        let woff2 = cut.get(face.family);
+      const cutOnce = (file: string, codes: ReadonlySet<number>, name: string) => {
+        let woff2 = cut.get(file);
         if (!woff2) {
-          woff2 = subsetToWoff2(readFileSync(face.file), codes, face.family);
-          cut.set(face.family, woff2);
+          woff2 = subsetToWoff2(readFileSync(file), codes, name);
+          cut.set(file, woff2);
         }
-        const source = await woff2.catch((error: Error) => this.error(error.message));
-        const ref = this.emitFile({ type: 'asset', name: `${basename(face.file, '.ttf')}.woff2`, source });
+        return woff2.catch((error: Error) => this.error(error.message));
+      };
+      let out = code;
+      for (const [rule] of code.matchAll(FACE_RULE)) {
+        let file: string;
+        let source: Buffer;
+        const face = iconFace(rule, cssFile, fonts);
+        const only = face ? undefined : singleCodePoints(rule);
+        const url = rule.match(URL)?.[2];
+        if (face) {
+          const codes = uses.get(face.family);
+          if (!codes) {
+            out = out.replace(rule, `/* ${face.family}: no glyph of it is drawn */`);
+            continue;
+          }
+          file = face.file;
+          source = await cutOnce(file, codes, face.family);
+        } else if (only && url) {
+          // A face that serves a few single characters (the rupee sign, say) needs only their glyphs.
+          const resolved = await this.resolve(url, cssFile);
+          if (!resolved) this.error(`Fonts: cannot find ${url} of ${cssFile}`);
+          file = resolved.id.split('?')[0]!;
+          source = await cutOnce(file, only, basename(file));
+        } else continue;
+        const name = `${basename(file).replace(/\.(ttf|otf|woff2?)$/, '')}.woff2`;
+        const ref = this.emitFile({ type: 'asset', name, source });
         // Vite's CSS step leaves this placeholder alone and writes the emitted file's URL in its place.
         out = out.replace(rule, rule.replace(URL, `url(__VITE_ASSET__${ref}__) format('woff2')`));
       }

@@ -99,3 +99,15 @@ test.describe('icon fonts in the production build', () => {
     expect((await drawing(page, 'Feather', unused)).ownGlyph).toBe(false);
   });
 });
+
+test('the text font draws the rupee sign of order totals and the bullet of question cards', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(onPage(page, 'get-otp')).toBeVisible({ timeout: 15_000 });
+  for (const char of ['₹', '•', 'A'])
+    expect(await drawing(page, 'PT Sans', char.codePointAt(0)!), char).toEqual({
+      inked: true,
+      ownGlyph: true,
+    });
+});

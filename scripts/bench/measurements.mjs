@@ -168,7 +168,7 @@ export const size = {
       unit: 'KB gzip',
       digits: 1,
       value: (sample) => sample.downloaded / KB,
-      goal: { of: 'app', max: 400 },
+      goal: { of: 'app', max: 300 },
     },
     {
       id: 'P5',
@@ -176,7 +176,7 @@ export const size = {
       unit: 'KB',
       digits: 1,
       value: (sample) => sample.fontsDownloaded / KB,
-      goal: { of: 'app', max: 100 },
+      goal: { of: 'app', max: 50 },
     },
     {
       id: 'P5',
@@ -184,7 +184,7 @@ export const size = {
       unit: 'KB',
       digits: 0,
       value: (sample) => sample.served / KB,
-      goal: { of: 'app', max: 40_000 },
+      goal: { of: 'app', max: 33_500 },
     },
     {
       id: 'P5',
@@ -192,7 +192,7 @@ export const size = {
       unit: 'KB',
       digits: 0,
       value: (sample) => sample.build / KB,
-      goal: { of: 'app', max: 40_000 },
+      goal: { of: 'app', max: 1_500 },
     },
     {
       id: 'P5',
@@ -200,7 +200,7 @@ export const size = {
       unit: 'KB',
       digits: 1,
       value: (sample) => sample.buildFonts / KB,
-      goal: { of: 'app', max: 250 },
+      goal: { of: 'app', max: 120 },
     },
   ],
 };
