@@ -106,6 +106,11 @@ describe('subsetIconFonts in a build', () => {
     expect(size(/pt-sans-latin-400-normal-.*\.woff2$/)).toBe(whole(latin));
   });
 
+  it('fails the build when a whole icon font would ship another way', async () => {
+    const main = `import url from './assets/fonts/Octicons.ttf';\nexport const g = { font: 'Feather', code: 0xe923, url };`;
+    await expect(buildFixture(main)).rejects.toThrow(/Octicons-.*\.ttf would ship a whole font/);
+  });
+
   it('fails the build on a glyph its font lacks', async () => {
     await expect(buildFixture(`export const g = { font: 'Feather', code: 0xf2e9 };`)).rejects.toThrow(
       /Feather has no glyph at U\+F2E9/,

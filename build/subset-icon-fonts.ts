@@ -166,8 +166,9 @@ export function subsetIconFonts({ sourceDir = 'src', fontsDir = 'src/assets/font
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
         if (output.type !== 'asset') continue;
+        // A whole icon font that reached the build some other way (a second @font-face, an import).
         const origins = output.originalFileNames.map((name) => resolve(root, name));
-        if (origins.some((origin) => origin.startsWith(fonts + sep)) || output.fileName.endsWith('.ttf'))
+        if (origins.some((origin) => origin.startsWith(fonts + sep) && origin.endsWith('.ttf')))
           this.error(
             `Icon fonts: ${output.fileName} would ship a whole font; load icon fonts from one @font-face`,
           );
