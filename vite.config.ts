@@ -5,6 +5,7 @@ import { rootCertificates } from 'node:tls';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { splitIonicReact } from './build/split-ionic-react.ts';
+import { subsetIconFonts } from './build/subset-icon-fonts.ts';
 
 // Ionic's core declares no side-effect-free modules; without this rule every Ionic component is bundled.
 // Components that register themselves by side effect are imported where they are used.
@@ -28,7 +29,7 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const partnerOrigin = (env.VITE_PARTNER_BASE_URL || 'https://127.0.0.1:8781').replace(/\/+$/, '');
   return {
-    plugins: [react(), splitIonicReact()],
+    plugins: [react(), splitIonicReact(), subsetIconFonts()],
     define:
       command === 'serve'
         ? { 'import.meta.env.VITE_PARTNER_PROXY_PATH': JSON.stringify(PARTNER_PROXY_PATH) }

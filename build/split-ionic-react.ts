@@ -10,7 +10,8 @@ interface Wrapper {
   options: string;
 }
 
-const mentions = (source: string, name: string) => source.match(new RegExp(`\\b${name}\\b`, 'g'))?.length ?? 0;
+const mentions = (source: string, name: string) =>
+  source.match(new RegExp(`\\b${name}\\b`, 'g'))?.length ?? 0;
 
 /**
  * The wrappers made by the Stencil runtime's createComponent, which need nothing else of @ionic/react.

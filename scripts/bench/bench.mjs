@@ -6,7 +6,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../setup.mjs';
-import { buildApp, buildBlank, outDirs } from './build.mjs';
+import { buildApp, buildBlank, deviceEnv, outDirs } from './build.mjs';
 import { measurements } from './measurements.mjs';
 import { serveStatic } from './serve.mjs';
 import { formatTable, tableRows } from './table.mjs';
@@ -59,7 +59,7 @@ const phone = {
 const timeout = 30_000;
 
 /** One cold start: a fresh context has an empty cache, storage and renderer process. */
-async function coldStart(browser, measurement, url) {
+async function coldStart(browser, measurement, { url, dir, installed }) {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -67,7 +67,7 @@ async function coldStart(browser, measurement, url) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    return await measurement.run({ page, cdp, url, timeout });
+    return await measurement.run({ page, cdp, url, dir, installed, timeout });
   } finally {
     await context.close();
   }
@@ -76,6 +76,8 @@ async function coldStart(browser, measurement, url) {
 async function main() {
   progress('Building the app…');
   await buildApp(dirs.app, { configFile: options['app-config'] });
+  progress('Building the app as a phone installs it…');
+  await buildApp(dirs.device, { configFile: options['app-config'], env: deviceEnv });
   progress('Building the blank Ionic page…');
   await buildBlank(dirs.blank);
 
@@ -109,7 +111,14 @@ async function main() {
       // Alternate who goes first, so a drift in the machine's speed weighs on both alike.
       const order = run % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
       for (const target of order)
-        samples[target].push(await coldStart(browser, measurement, servers[target].url));
+        samples[target].push(
+          await coldStart(browser, measurement, {
+            url: servers[target].url,
+            dir: dirs[target],
+            // The blank page has no device build: it is the same either way.
+            installed: target === 'app' ? dirs.device : dirs.blank,
+          }),
+        );
       progress(`${measurement.name}: run ${run + 1}/${runs}`);
       busiest = Math.max(busiest, loadavg()[0]);
     }

@@ -16,7 +16,7 @@ const blankRoot = fileURLToPath(new URL('./blank', import.meta.url));
  */
 export function outDirs() {
   const base = join(repoRoot, 'node_modules', '.cache', 'elvora-bench', String(process.pid));
-  return { base, app: join(base, 'app'), blank: join(base, 'blank') };
+  return { base, app: join(base, 'app'), device: join(base, 'device'), blank: join(base, 'blank') };
 }
 
 const buildEnv = { command: 'build', mode: 'production' };
@@ -37,17 +37,29 @@ const bench = { emptyOutDir: true, reportCompressedSize: false, chunkSizeWarning
  * Builds the app with its config (or a variant of it) into `outDir`. `plugins` and `extra` build
  * options are for inspecting a build; the bench's own runs pass none.
  */
-export async function buildApp(outDir, { configFile, plugins = [], extra = {} } = {}) {
+export async function buildApp(outDir, { configFile, plugins = [], extra = {}, env = {} } = {}) {
   const { file } = await appConfig(configFile);
-  return build({
-    ...quiet,
-    root: appRoot,
-    configFile: file,
-    mode: 'production',
-    plugins,
-    build: { ...bench, ...extra, outDir },
-  });
+  // Vite reads VITE_ variables from the process environment too; they hold for this build only.
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    return await build({
+      ...quiet,
+      root: appRoot,
+      configFile: file,
+      mode: 'production',
+      plugins,
+      build: { ...bench, ...extra, outDir },
+    });
+  } finally {
+    for (const [key, value] of Object.entries(saved))
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+  }
 }
+
+/** The web part of the app a phone installs: a device build, without the browser-only pieces. */
+export const deviceEnv = { VITE_NATIVE: '1' };
 
 /**
  * Builds the blank page with the app's target and tree-shaking rule, so the only difference between

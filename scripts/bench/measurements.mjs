@@ -1,6 +1,9 @@
 // What the bench measures. Each measurement is one scenario run on a cold start of each page, and
 // the rows it contributes to the table; a new figure is a new entry here (or a new row of one).
 
+import { readdir, stat } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+
 // The probes below run in the page, not in Node.
 /* global document, MutationObserver */
 
@@ -106,5 +109,101 @@ export const startup = {
   ],
 };
 
+/** Every file of a build folder with its size; what an installed app carries. */
+async function folderFiles(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  const files = entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+  return Promise.all(
+    files.map(async (file) => ({ path: relative(dir, file), bytes: (await stat(file)).size })),
+  );
+}
+
+/** Everything the page fetched, the page itself included: body bytes as served (gzip where it was). */
+function allResponses() {
+  return [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
+    (entry) => ({ url: entry.name, bytes: entry.encodedBodySize, type: entry.initiatorType }),
+  );
+}
+
+const isFont = (path) => /\.(woff2?|ttf|otf)$/.test(path);
+const sum = (items) => items.reduce((total, item) => total + item.bytes, 0);
+
+export const size = {
+  name: 'size of a first start and of the build',
+  async run({ page, url, dir, installed, timeout }) {
+    // A first start is over once the network has been quiet for half a second and the fonts the
+    // page asked for have arrived.
+    await page.goto(url, { waitUntil: 'networkidle', timeout });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const responses = await page.evaluate(allResponses);
+    const sameOrigin = responses.filter((response) => new URL(response.url).origin === new URL(url).origin);
+    if (sameOrigin.some((response) => response.bytes === 0))
+      throw new Error(`${url}: a response reports no body size`);
+    const files = await folderFiles(installed);
+    return {
+      responses,
+      downloaded: sum(sameOrigin),
+      fontsDownloaded: sum(sameOrigin.filter((response) => isFont(new URL(response.url).pathname))),
+      served: sum(await folderFiles(dir)),
+      files,
+      build: sum(files),
+      buildFonts: sum(files.filter((file) => isFont(file.path))),
+    };
+  },
+  detail: (sample) => [
+    `  ${sample.responses.length} responses at first start:`,
+    ...sample.responses.map(
+      (response) => `${(response.bytes / KB).toFixed(1).padStart(8)} KB  ${new URL(response.url).pathname}`,
+    ),
+    `  largest files of the installed build (${sample.files.length} files):`,
+    ...[...sample.files]
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 8)
+      .map((file) => `${(file.bytes / KB).toFixed(1).padStart(8)} KB  ${file.path}`),
+  ],
+  rows: [
+    {
+      id: 'P5',
+      label: 'downloaded by a first start, all responses',
+      unit: 'KB gzip',
+      digits: 1,
+      value: (sample) => sample.downloaded / KB,
+      goal: { of: 'app', max: 300 },
+    },
+    {
+      id: 'P5',
+      label: 'of which fonts',
+      unit: 'KB',
+      digits: 1,
+      value: (sample) => sample.fontsDownloaded / KB,
+      goal: { of: 'app', max: 50 },
+    },
+    {
+      id: 'P5',
+      label: 'whole web build, as served to browsers',
+      unit: 'KB',
+      digits: 0,
+      value: (sample) => sample.served / KB,
+      goal: { of: 'app', max: 33_500 },
+    },
+    {
+      id: 'P5',
+      label: 'whole web build, as a phone installs it',
+      unit: 'KB',
+      digits: 0,
+      value: (sample) => sample.build / KB,
+      goal: { of: 'app', max: 1_500 },
+    },
+    {
+      id: 'P5',
+      label: 'of which fonts',
+      unit: 'KB',
+      digits: 1,
+      value: (sample) => sample.buildFonts / KB,
+      goal: { of: 'app', max: 120 },
+    },
+  ],
+};
+
 /** In table order. */
-export const measurements = [startup];
+export const measurements = [startup, size];
