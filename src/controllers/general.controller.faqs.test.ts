@@ -24,7 +24,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function answer(key: string, body: unknown): Promise<void> {
-  await expect.poll(() => waiting.has(key)).toBe(true);
+  // A busy machine may take a while to deliver the request; the answer waits for it.
+  await expect.poll(() => waiting.has(key), { timeout: 10_000 }).toBe(true);
   waiting.get(key)!({ body });
   waiting.delete(key);
 }

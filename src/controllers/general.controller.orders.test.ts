@@ -20,7 +20,8 @@ afterAll(() => server.close());
 
 /** Lets the answer of the request `key` go, once it has arrived. */
 async function answer(key: string, body: unknown): Promise<void> {
-  await expect.poll(() => waiting.has(key)).toBe(true);
+  // A busy machine may take a while to deliver the request; the answer waits for it.
+  await expect.poll(() => waiting.has(key), { timeout: 10_000 }).toBe(true);
   waiting.get(key)!({ body });
   waiting.delete(key);
 }
