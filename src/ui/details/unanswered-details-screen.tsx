@@ -1,13 +1,11 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useNavigator } from '../../app/navigator';
 import type { Question } from '../../models/question.model';
-import { useProviderClass } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { DownloadOverlay } from '../components/download-overlay';
 import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useTrail } from '../components/use-trail';
 import { MessageBlock } from './message-block';
 import './details-screen.css';
 
@@ -23,22 +21,8 @@ export function feedTrailTitle(first: Question | undefined, isTopic: boolean): s
  * again, no closing. Loaded once; a trail that cannot be loaded closes the page without a word.
  */
 export function UnansweredDetailsScreen({ questionId }: { questionId: number | undefined }) {
-  const { generalController } = useProviderClass();
-  const nav = useNavigator();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
+  const { isLoading, trail: trail, isTopic } = useTrail(questionId);
   const { isDownloading, progress, downloadAndOpenFile } = useDownloadAndOpen();
-
-  useFirstBuild(() => {
-    void generalController.getQuestionChatMessage(String(questionId ?? '')).then((outcome) => {
-      if (!alive.current) return;
-      if (outcome.ok) setIsLoading(false);
-      else void nav.pop();
-    });
-  });
-
-  const { isTopic } = generalController;
-  const trail = generalController.chatQuestions;
   const first: Question | undefined = trail[0];
   return (
     <>

@@ -1,15 +1,13 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useNavigator } from '../../app/navigator';
 import type { Question } from '../../models/question.model';
-import { useProviderClass } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { RemoteTile } from '../components/attachment-tiles';
 import { DownloadOverlay } from '../components/download-overlay';
 import { placeNames } from '../components/summary-card';
 import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useTrail } from '../components/use-trail';
 import './faqs-details.css';
 
 type Download = (url: string, fileName: string) => void;
@@ -91,22 +89,8 @@ function KeynoteEntry({
  * picture is downloaded and opened. A thread that cannot be loaded closes the page without a word.
  */
 export function FAQsDetailsScreen({ questionId }: { questionId: number | undefined }) {
-  const { generalController } = useProviderClass();
-  const nav = useNavigator();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
+  const { isLoading, trail: thread, isTopic } = useTrail(questionId);
   const { isDownloading, progress, downloadAndOpenFile } = useDownloadAndOpen();
-
-  useFirstBuild(() => {
-    void generalController.getQuestionChatMessage(String(questionId ?? '')).then((outcome) => {
-      if (!alive.current) return;
-      if (outcome.ok) setIsLoading(false);
-      else void nav.pop();
-    });
-  });
-
-  const { isTopic } = generalController;
-  const thread = generalController.chatQuestions;
   const first: Question | undefined = thread[0];
   return (
     <>
