@@ -19,11 +19,10 @@ export const pageLoaders: PageLoaders = {
   ProfileDetailScreen: () => import('./ui/profile/profile-detail-screen').then((m) => m.ProfileDetailScreen),
   OrdersScreen: () => import('./ui/orders/orders-screen').then((m) => m.OrdersScreen),
   CoursesScreen: () => import('./ui/courses/courses-screen').then((m) => m.CoursesScreen),
-  FeedbackScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.FeedbackPlaceholder),
+  FeedbackScreen: () => import('./ui/feedback/feedback-screen').then((m) => m.FeedbackScreen),
   FaqSubjectScreen: () => import('./ui/faqs/faq-subject-screen').then((m) => m.FaqSubjectScreen),
   FaqTopicScreen: () => import('./ui/faqs/faq-topic-screen').then((m) => m.FaqTopicScreen),
-  RelatedFaqFiles: () =>
-    import('./ui/placeholders/placeholder-pages').then((m) => m.RelatedFaqFilesPlaceholder),
+  RelatedFaqFiles: () => import('./ui/topics/related-faq-files').then((m) => m.RelatedFaqFiles),
   FAQsDetailsScreen: () => import('./ui/faqs/faqs-details-screen').then((m) => m.FAQsDetailsScreen),
   UnansweredDetailsScreen: () =>
     import('./ui/details/unanswered-details-screen').then((m) => m.UnansweredDetailsScreen),
