@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { Topic } from '../../models/chapter.model';
 import { IonContent } from '@ionic/react';
 import { StandardTopBar } from '../components/app-bars';
 import { youtubeVideoId } from '../components/youtube-id';
@@ -20,27 +19,11 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
   );
 }
 
-/** Stands in for the feedback form, in suggestion or in feedback mode. */
-export function FeedbackPlaceholder({ isSuggestion }: { isSuggestion: boolean }) {
-  return <PlaceholderPage title={isSuggestion ? 'Send Suggestion' : 'Send Feedback'} />;
-}
-
 /** Stands in for the video player: the video the link names. */
 export function VideoPlayerPlaceholder({ url }: { url: string }) {
   return (
     <PlaceholderPage title="Video">
       <p data-testid="video-id">{youtubeVideoId(url) ?? ''}</p>
-    </PlaceholderPage>
-  );
-}
-
-/** Stands in for a topic's page: the topic it was opened for. */
-export function RelatedFaqFilesPlaceholder({ topic }: { topic: Topic }) {
-  return (
-    <PlaceholderPage title={topic.topicTitle ?? ''}>
-      <p data-testid="topic-id" data-topic-id={topic.topicId}>
-        {topic.conceptNo ?? ''}
-      </p>
     </PlaceholderPage>
   );
 }
