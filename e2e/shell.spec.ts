@@ -167,16 +167,17 @@ test.describe('tab shell', () => {
 });
 
 test.describe('middle tab label', () => {
-  for (const [isTopic, label] of [
-    [true, 'Scan C.No.'],
-    [false, 'Search'],
+  for (const [isTopic, label, mode] of [
+    [true, 'Scan C.No.', 'topic'],
+    [false, 'Search', 'chapter'],
   ] as const) {
     test(`reads "${label}" when isTopic is ${isTopic}`, async ({ page, backend }) => {
       await backend.config({ isTopic });
       await signInWithOtp(page, backend, students.ravi.mobile);
       await openShell(page);
       await expect(tabBar(page).locator('ion-tab-button[tab="tab-2"]')).toHaveText(label);
-      await expect(shownTabPage(page, 'ask-topic')).toHaveText(label);
+      // The tab's page follows the mode: the concept number, or the chapter search.
+      await expect(shownTabPage(page, 'ask-topic')).toHaveAttribute('data-mode', mode);
     });
   }
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, settle, snackBars, test, type SandboxControl } from './fixtures';
 import { logLines, onPage, openShell, signInWithOtp, students } from './flows';
+import { composer, home } from './threads';
 
 const topicPage = (page: Page) => onPage(page, 'topic');
 const tab = (page: Page, name: string) => topicPage(page).getByRole('tab', { name, exact: true });
@@ -85,5 +86,32 @@ test.describe('topic page', () => {
     await tab(page, 'Keynotes').click();
     await tab(page, 'Medias / Docs').click();
     expect(asked.sort()).toEqual(['/getFAQByTopic', '/getFacultyQuestionByTopicId']);
+  });
+
+  test('"Ask Question" files a new question under the topic and lands on "Unanswered"', async ({
+    page,
+    backend,
+  }) => {
+    await openTopic(page, backend, 0, 'Friction');
+    await topicPage(page).getByRole('button', { name: 'Ask Question' }).click();
+    await expect(composer(page)).toBeVisible();
+    await expect(composer(page)).toContainText('Topic: Friction');
+    await settle(page);
+    await composer(page).getByLabel('Question heading').fill('Repose on ice');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Question Successfully Added');
+    const [sent] = await backend.received('/questionAskedByStudent');
+    expect(sent?.values).toMatchObject({
+      queTitle: 'Repose on ice',
+      questionThreadId: '0',
+      topicId: '2',
+    });
+    await alert.getByRole('button', { name: 'Done' }).click();
+    await expect(home(page)).toBeVisible();
+    await expect(home(page).getByRole('tab', { name: /^Unanswered \(/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 });

@@ -13,7 +13,7 @@ export const pageLoaders: PageLoaders = {
   App: () => import('./ui/app-shell/app').then((m) => m.App),
   HomeScreen: () => import('./ui/home/home-screen').then((m) => m.HomeScreen),
   FeedScreen: () => import('./ui/feed/feed-screen').then((m) => m.FeedScreen),
-  AskTopic: () => import('./ui/placeholders/tab-placeholder').then((m) => m.AskTopicPlaceholder),
+  AskTopic: () => import('./ui/ask-topic/ask-topic').then((m) => m.AskTopic),
   FAQsScreen: () => import('./ui/faqs/faqs-screen').then((m) => m.FAQsScreen),
   ProfileScreen: () => import('./ui/profile/profile-screen').then((m) => m.ProfileScreen),
   ProfileDetailScreen: () => import('./ui/profile/profile-detail-screen').then((m) => m.ProfileDetailScreen),
