@@ -56,10 +56,34 @@ test.describe('topic page', () => {
     expect(await snackBars(page)).toEqual([]);
   });
 
-  test('a link opens the player for its video', async ({ page, backend }) => {
+  test('a link opens the player for its video; full screen hides the app bar until it ends', async ({
+    page,
+    backend,
+  }) => {
+    // The frame's address is checked, never loaded.
+    await page.route(/youtube\.com/, (route) => route.abort());
     await openTopic(page, backend, 0, "Newton's Laws of Motion");
     await panel(page, 'Medias / Docs').getByRole('button', { name: 'Play video' }).click();
-    await expect(onPage(page, 'placeholder').getByTestId('video-id')).toHaveText('Qx3vN8mT2aL');
+    const player = onPage(page, 'video-player');
+    const frame = player.getByTitle('Video player');
+    await expect(frame).toHaveAttribute('data-video-id', 'Qx3vN8mT2aL');
+    const address = new URL((await frame.getAttribute('src'))!);
+    expect(address.pathname).toBe('/embed/Qx3vN8mT2aL');
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({ cc_lang_pref: 'en', start: '0' });
+    const box = (await frame.boundingBox())!;
+    expect(Math.round((box.width / box.height) * 9)).toBe(16);
+    await settle(page);
+
+    const back = page.getByRole('button', { name: 'Back' });
+    await expect(back.last()).toBeVisible();
+    await frame.evaluate((el) => el.requestFullscreen());
+    await expect(player).toHaveAttribute('data-full-screen', 'true');
+    await expect(page.locator('ion-header:visible')).toHaveCount(0);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(player).toHaveAttribute('data-full-screen', 'false');
+    await back.last().click();
+    await expect(player).toHaveCount(0);
+    await expect(topicPage(page)).toBeVisible();
   });
 
   test('a topic without files; the keynotes and questions tabs load once each', async ({ page, backend }) => {

@@ -36,5 +36,5 @@ export const pageLoaders: PageLoaders = {
   DetailsScreen: () => import('./ui/details/details-screen').then((m) => m.DetailsScreen),
   AskQuestionScreen: () => import('./ui/ask-question/ask-question-screen').then((m) => m.AskQuestionScreen),
   FullScreenImage: () => import('./ui/details/full-screen-image').then((m) => m.FullScreenImage),
-  VideoPlayer: () => import('./ui/placeholders/placeholder-pages').then((m) => m.VideoPlayerPlaceholder),
+  VideoPlayer: () => import('./ui/video/video-player').then((m) => m.VideoPlayer),
 };
