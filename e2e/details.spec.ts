@@ -69,7 +69,10 @@ test('a trail shows a tile for every kind of file; a voice note plays, a picture
   await settle(page);
 
   await answer.getByRole('button', { name: 'Play video' }).click();
-  await expect(onPage(page, 'placeholder').getByTestId('video-id')).toHaveText('Hn5wQ2rZk8E');
+  await expect(onPage(page, 'video-player').getByTitle('Video player')).toHaveAttribute(
+    'data-video-id',
+    'Hn5wQ2rZk8E',
+  );
 });
 
 test('a document downloads under its overlay, the bar climbing to 100 %, then opens', async ({

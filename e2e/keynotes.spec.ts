@@ -187,9 +187,9 @@ test.describe('chapters and topics of a course', () => {
     ]);
     await settle(page);
     await rows(page, 'faq-topic').nth(1).click();
-    const topicPage = page.locator('[data-page="placeholder"][data-title="Total Internal Reflection"]');
-    await expect(topicPage).toBeVisible();
-    await expect(topicPage.getByTestId('topic-id')).toHaveText('C105');
+    const topicPage = onPage(page, 'topic');
+    await expect(topicPage.locator('.topic-page__title')).toHaveText('Total Internal Reflection');
+    await expect(page.locator('ion-title', { hasText: 'Concept #C105' })).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
@@ -201,9 +201,10 @@ test.describe('chapters and topics of a course', () => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await rows(page, 'faq-subject').nth(1).click();
-    const topicPage = page.locator('[data-page="placeholder"][data-title="Lens Formula and Magnification"]');
-    await expect(topicPage).toBeVisible();
-    await expect(topicPage.getByTestId('topic-id')).toHaveText('C104');
+    const topicPage = onPage(page, 'topic');
+    await expect(topicPage.locator('.topic-page__title')).toHaveText('Lens Formula and Magnification');
+    // In chapter mode the page is titled by the topic, not its concept number.
+    await expect(page.locator('ion-title', { hasText: 'Lens Formula and Magnification' })).toBeVisible();
     expect(asked).not.toContain('/getTopic');
     await expect(onPage(page, 'faq-topic')).toHaveCount(0);
   });

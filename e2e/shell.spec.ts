@@ -6,8 +6,6 @@ const shell = (page: Page) => page.locator('[data-page="tab-shell"]');
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const tabButton = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label });
 const trailPage = (page: Page) => page.locator('[data-page="details"]');
-const placeholder = (page: Page, title: string) =>
-  page.locator(`[data-page="placeholder"][data-title="${title}"]`);
 /** The panel of the tab in view: hidden tabs are aria-hidden, so only one is found. */
 const shownTab = (page: Page) => shell(page).getByRole('tabpanel');
 /** A tab's first page, found in the tab in view. */
@@ -154,7 +152,7 @@ test.describe('tab shell', () => {
       .locator('ion-header');
     for (const [action, opened] of [
       ['My Orders', page.locator('[data-page="orders"]')],
-      ['Send Suggestion', placeholder(page, 'Send Suggestion')],
+      ['Send Suggestion', page.locator('[data-page="feedback"][data-mode="suggestion"]')],
       ['Courses', page.locator('[data-page="courses"]')],
     ] as const) {
       await bar.getByRole('button', { name: action }).click();
@@ -169,16 +167,17 @@ test.describe('tab shell', () => {
 });
 
 test.describe('middle tab label', () => {
-  for (const [isTopic, label] of [
-    [true, 'Scan C.No.'],
-    [false, 'Search'],
+  for (const [isTopic, label, mode] of [
+    [true, 'Scan C.No.', 'topic'],
+    [false, 'Search', 'chapter'],
   ] as const) {
     test(`reads "${label}" when isTopic is ${isTopic}`, async ({ page, backend }) => {
       await backend.config({ isTopic });
       await signInWithOtp(page, backend, students.ravi.mobile);
       await openShell(page);
       await expect(tabBar(page).locator('ion-tab-button[tab="tab-2"]')).toHaveText(label);
-      await expect(shownTabPage(page, 'ask-topic')).toHaveText(label);
+      // The tab's page follows the mode: the concept number, or the chapter search.
+      await expect(shownTabPage(page, 'ask-topic')).toHaveAttribute('data-mode', mode);
     });
   }
 });
@@ -212,12 +211,12 @@ test.describe('profile', () => {
     await signInWithOtp(page, backend, students.meera.mobile);
     await onPage(page, 'dashboard').getByRole('button', { name: 'Profile' }).click();
     await settle(page);
-    for (const [row, title] of [
-      ['Feedback', 'Send Feedback'],
-      ['Suggestion', 'Send Suggestion'],
+    for (const [row, mode] of [
+      ['Feedback', 'feedback'],
+      ['Suggestion', 'suggestion'],
     ] as const) {
       await onPage(page, 'profile').getByRole('button', { name: row, exact: true }).click();
-      await expect(placeholder(page, title)).toBeVisible();
+      await expect(page.locator(`[data-page="feedback"][data-mode="${mode}"]`)).toBeVisible();
       await settle(page);
       await pressBack(page);
       await expect(onPage(page, 'profile')).toBeVisible();

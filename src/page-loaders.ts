@@ -13,17 +13,16 @@ export const pageLoaders: PageLoaders = {
   App: () => import('./ui/app-shell/app').then((m) => m.App),
   HomeScreen: () => import('./ui/home/home-screen').then((m) => m.HomeScreen),
   FeedScreen: () => import('./ui/feed/feed-screen').then((m) => m.FeedScreen),
-  AskTopic: () => import('./ui/placeholders/tab-placeholder').then((m) => m.AskTopicPlaceholder),
+  AskTopic: () => import('./ui/ask-topic/ask-topic').then((m) => m.AskTopic),
   FAQsScreen: () => import('./ui/faqs/faqs-screen').then((m) => m.FAQsScreen),
   ProfileScreen: () => import('./ui/profile/profile-screen').then((m) => m.ProfileScreen),
   ProfileDetailScreen: () => import('./ui/profile/profile-detail-screen').then((m) => m.ProfileDetailScreen),
   OrdersScreen: () => import('./ui/orders/orders-screen').then((m) => m.OrdersScreen),
   CoursesScreen: () => import('./ui/courses/courses-screen').then((m) => m.CoursesScreen),
-  FeedbackScreen: () => import('./ui/placeholders/placeholder-pages').then((m) => m.FeedbackPlaceholder),
+  FeedbackScreen: () => import('./ui/feedback/feedback-screen').then((m) => m.FeedbackScreen),
   FaqSubjectScreen: () => import('./ui/faqs/faq-subject-screen').then((m) => m.FaqSubjectScreen),
   FaqTopicScreen: () => import('./ui/faqs/faq-topic-screen').then((m) => m.FaqTopicScreen),
-  RelatedFaqFiles: () =>
-    import('./ui/placeholders/placeholder-pages').then((m) => m.RelatedFaqFilesPlaceholder),
+  RelatedFaqFiles: () => import('./ui/topics/related-faq-files').then((m) => m.RelatedFaqFiles),
   FAQsDetailsScreen: () => import('./ui/faqs/faqs-details-screen').then((m) => m.FAQsDetailsScreen),
   UnansweredDetailsScreen: () =>
     import('./ui/details/unanswered-details-screen').then((m) => m.UnansweredDetailsScreen),
@@ -37,5 +36,5 @@ export const pageLoaders: PageLoaders = {
   DetailsScreen: () => import('./ui/details/details-screen').then((m) => m.DetailsScreen),
   AskQuestionScreen: () => import('./ui/ask-question/ask-question-screen').then((m) => m.AskQuestionScreen),
   FullScreenImage: () => import('./ui/details/full-screen-image').then((m) => m.FullScreenImage),
-  VideoPlayer: () => import('./ui/placeholders/placeholder-pages').then((m) => m.VideoPlayerPlaceholder),
+  VideoPlayer: () => import('./ui/video/video-player').then((m) => m.VideoPlayer),
 };

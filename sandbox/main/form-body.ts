@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { ReceivedForm } from '../context';
 import { fields } from './answers';
 
 export interface UploadedPart {
@@ -35,4 +36,18 @@ export async function readForm(request: FastifyRequest): Promise<FormBody> {
     }
   }
   return form;
+}
+
+/** A form as the test controls give it back: its values and its files' bytes. */
+export function receivedForm(path: string, form: FormBody): ReceivedForm {
+  return {
+    path,
+    values: { ...form.values },
+    files: form.files.map((f) => ({
+      field: f.field,
+      fileName: f.fileName,
+      mime: f.mime,
+      base64: f.bytes.toString('base64'),
+    })),
+  };
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { localNow, orderDate } from '../util/dates.util';
 import { fields, id, list, ok, refuse, text } from './answers';
-import { readForm } from './form-body';
+import { readForm, receivedForm } from './form-body';
 
 const ORDER_STATUSES = ['Success', 'Pending', 'Failure', 'Cancelled'] as const;
 
@@ -184,6 +184,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): 
     } catch (error) {
       return refuse(`Upload failed: ${(error as Error).message}`);
     }
+    ctx.received.push(receivedForm('/saveStudentFeedback', form));
     const v = form.values;
     const studentId = id(v.studentId);
     if (studentId === null || !store.get('SELECT 1 FROM students WHERE student_id = ?', [studentId])) {

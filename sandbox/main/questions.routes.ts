@@ -1,25 +1,12 @@
 // The student's questions, the feed, one thread, asking and closing.
 import type { FastifyInstance } from 'fastify';
-import type { ReceivedForm, SandboxContext } from '../context';
+import type { SandboxContext } from '../context';
 import { mediaTypeOf } from '../files/stored-files';
 import { localNow } from '../util/dates.util';
 import { fields, id, integer, list, ok, refuse, text } from './answers';
-import { readForm, type FormBody } from './form-body';
+import { readForm, receivedForm } from './form-body';
 import { RecordMapper } from './records.mapper';
 import { isAnswered, questionById, threadCards, threadMessages } from './threads.query';
-
-function receivedForm(path: string, form: FormBody): ReceivedForm {
-  return {
-    path,
-    values: { ...form.values },
-    files: form.files.map((f) => ({
-      field: f.field,
-      fileName: f.fileName,
-      mime: f.mime,
-      base64: f.bytes.toString('base64'),
-    })),
-  };
-}
 
 export function registerQuestionRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;

@@ -15,6 +15,7 @@ beforeAll(async () => {
       '/getFAQByTopic': `topic ${query.get('topicId')}`,
       '/getChapters': `chapters ${query.get('courseId')}`,
       '/getTopic': `topics ${query.get('chapId')}`,
+      '/searchChapter': `chapter ${query.get('searchString')}`,
     };
     const key = keys[req.path] ?? req.path;
     return new Promise<Answer>((resolve) => waiting.set(key, resolve));
@@ -100,4 +101,21 @@ describe('the chapter and topic lists', () => {
       expect(names(c)).toEqual(['Second']);
     },
   );
+});
+
+describe('the chapter search', () => {
+  const chapters = (...names: string[]) => ({
+    status: 1,
+    data: names.map((chapName, i) => ({ chapId: i + 1, chapName })),
+  });
+  it.each([
+    ['in order', ['chapter o', 'chapter op', 'chapter opt']],
+    ['the first last', ['chapter op', 'chapter opt', 'chapter o']],
+  ])('holds the results for the latest text when the answers arrive %s', async (_name, arrival) => {
+    const c = new GeneralController();
+    const searches = ['o', 'op', 'opt'].map((text) => c.searchChapters(text, 1));
+    for (const key of arrival) await answer(key, chapters(`for ${key}`));
+    await Promise.all(searches);
+    expect(c.searchedChapters.map((ch) => ch.chapName)).toEqual(['for chapter opt']);
+  });
 });

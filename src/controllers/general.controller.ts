@@ -75,6 +75,8 @@ export class GeneralController extends ChangeNotifier {
   private faqsRequest = 0;
   private chaptersRequest = 0;
   private topicsRequest = 0;
+  /** Counts chapter searches, so a reply overtaken by a newer search is dropped. */
+  private chapterSearch = 0;
   searchedChapters: Chapter[] = [];
 
   /** Applies the reading rule and announces on success when asked to. */
@@ -151,7 +153,9 @@ export class GeneralController extends ChangeNotifier {
   }
 
   async searchChapters(searchString: string, studentId: Id): Promise<Outcome> {
+    const request = ++this.chapterSearch;
     const result = await GeneralAPI.searchChapter(searchString, studentId);
+    if (request !== this.chapterSearch) return SUPERSEDED;
     return this.finish('Search Chapter', result, LIST_CODES, (body) => {
       this.searchedChapters = dataList(body, Chapter.fromJson);
     });

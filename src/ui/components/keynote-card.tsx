@@ -11,10 +11,13 @@ export function KeynoteCard({
   question,
   isTopic,
   onOpen,
+  alwaysAnswered = false,
 }: {
   question: Question;
   isTopic: boolean;
   onOpen: () => void;
+  /** A topic's FAQ: the answer box is always there, without the faculty row. */
+  alwaysAnswered?: boolean;
 }) {
   const asked = [placeNumber(question, isTopic), `Asked on ${question.questionDate ?? ''}`]
     .filter((part) => part !== undefined)
@@ -33,10 +36,14 @@ export function KeynoteCard({
         emptyIsText
       />
       <hr className="qa-card__divider qa-card__divider--black" />
-      {question.ansDate !== undefined && (
+      {(alwaysAnswered || question.ansDate !== undefined) && (
         <div className="qa-card__answer" data-part="answer">
-          <div className="qa-card__meta">Latest Answered on {question.ansDate}</div>
-          {question.faculty && (
+          {question.ansDate !== undefined && (
+            <div className="qa-card__meta">
+              {alwaysAnswered ? 'Answered on' : 'Latest Answered on'} {question.ansDate}
+            </div>
+          )}
+          {!alwaysAnswered && question.faculty && (
             <div className="qa-card__author">
               <InitialsAvatar name={facultyName} />
               <span>{facultyName ?? ''}</span>

@@ -1,0 +1,125 @@
+import { useState, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { fade } from '../../app/transitions';
+import type { Question } from '../../models/question.model';
+import { useProviderClass } from '../../provider';
+import { KeynoteCard } from '../components/keynote-card';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useOpen } from '../navigation';
+
+// Both lists open their threads with a fade from the card.
+const CARD_FADE = { transition: fade(600) };
+
+const place = (isTopic: boolean) => (isTopic ? 'topic' : 'chapter');
+
+/** The list's body: the spinner or the empty text under the 30 % space, or the cards. */
+function TopicList({
+  kind,
+  isLoading,
+  emptyText,
+  children,
+}: {
+  kind: string;
+  isLoading: boolean;
+  emptyText: string;
+  children: ReactNode[];
+}) {
+  const middle = (inner: ReactNode) => (
+    <>
+      <div className="topic-list__space" />
+      <div className="topic-list__middle">{inner}</div>
+    </>
+  );
+  return (
+    <div className="topic-list" data-list={kind} data-loading={isLoading}>
+      {isLoading
+        ? middle(<IonSpinner name="circular" color="primary" aria-label="Loading" />)
+        : children.length === 0
+          ? middle(<p className="topic-list__empty">{emptyText}</p>)
+          : children}
+    </div>
+  );
+}
+
+/** The "Keynotes" tab of a topic page: the topic's FAQs, loaded once; a failed load shows the empty text. */
+export function TopicFAQsScreen({ topicId }: { topicId: number }) {
+  const { generalController } = useProviderClass();
+  const pages = useOpen();
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+
+  useFirstBuild(() => {
+    generalController.faqs = [];
+    void generalController.getFAQByTopic(String(topicId)).finally(() => {
+      if (alive.current) setIsLoading(false);
+    });
+  });
+
+  const { isTopic } = generalController;
+  // Only records marked as FAQs are cards; the others take no space.
+  const cards = isLoading
+    ? []
+    : generalController.faqs.map((question, index) =>
+        question.faq === true ? (
+          <div className="topic-list__item" key={`${question.questionId ?? 'q'}-${index}`}>
+            <KeynoteCard
+              question={question}
+              isTopic={isTopic}
+              alwaysAnswered
+              onOpen={() =>
+                void pages.open('FAQsDetailsScreen', { questionId: question.questionId }, CARD_FADE)
+              }
+            />
+          </div>
+        ) : null,
+      );
+  const isEmpty = !isLoading && generalController.faqs.length === 0;
+  return (
+    <TopicList
+      kind="topic-faqs"
+      isLoading={isLoading}
+      emptyText={`No FAQs added for this ${place(isTopic)} yet.\nClick below to add a new FAQ`}
+    >
+      {isEmpty ? [] : cards}
+    </TopicList>
+  );
+}
+
+/** The "Q / A" tab of a topic page: the questions asked on the topic, without its FAQs. */
+export function TopicQuestionsScreen({ topicId }: { topicId: number }) {
+  const { generalController } = useProviderClass();
+  const pages = useOpen();
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+  const [questions, setQuestions] = useState<Question[]>([]);
+
+  useFirstBuild(() => {
+    generalController.topicQuestions = [];
+    void generalController.getFacultyQuestionByTopic(String(topicId)).finally(() => {
+      if (!alive.current) return;
+      setQuestions(generalController.topicQuestions.filter((question) => question.faq !== true));
+      setIsLoading(false);
+    });
+  });
+
+  const { isTopic } = generalController;
+  return (
+    <TopicList
+      kind="topic-questions"
+      isLoading={isLoading}
+      emptyText={`No questions asked on this ${place(isTopic)} yet.`}
+    >
+      {questions.map((question, index) => (
+        <div className="topic-list__item" key={`${question.questionId ?? 'q'}-${index}`}>
+          <KeynoteCard
+            question={question}
+            isTopic={isTopic}
+            onOpen={() =>
+              void pages.open('UnansweredDetailsScreen', { questionId: question.questionId }, CARD_FADE)
+            }
+          />
+        </div>
+      ))}
+    </TopicList>
+  );
+}
