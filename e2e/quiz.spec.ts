@@ -39,4 +39,31 @@ test.describe('quizzes', () => {
     await b.click();
     await expect(b).toHaveAttribute('data-colour', 'blank');
   });
+
+  test('"Finish Quiz" asks first; "Yes" sends the completion and the information page shows the result', async ({
+    page,
+    backend,
+  }) => {
+    await openCourses(page, backend);
+    await onPage(page, 'all-quiz-view').getByRole('button', { name: 'Open Chemistry Foundation' }).click();
+    const card = onPage(page, 'quizzes-in-course').locator('[data-quiz-id="qz-chem-01"]').first();
+    await card.getByRole('button').click();
+    await onPage(page, 'quiz-info').getByRole('button', { name: 'Start Quiz' }).click();
+    const quiz = onPage(page, 'quiz-pdf');
+    await expect(quiz.locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+    await quiz.getByTestId('grid-strip').click();
+    await quiz.getByRole('button', { name: 'q1 B' }).click();
+
+    const completed = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/completed'),
+    );
+    await page.getByRole('button', { name: 'Finish Quiz' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Are you sure you want to end this Quiz?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await completed;
+    const info = onPage(page, 'quiz-info');
+    await expect(info.getByText('Correct')).toBeVisible();
+    await expect(info.getByText('Accuracy')).toBeVisible();
+  });
 });
