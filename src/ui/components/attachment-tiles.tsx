@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { Question } from '../../models/question.model';
 import docPicture from '../../assets/images/google-docs.png';
 import { SoundPlayerUI } from '../../components/sound-player-ui/sound-player-ui';
 import { fileOpener } from '../../platform/file-opener';
@@ -169,6 +170,50 @@ function LocalImageTile({ path, onDelete }: { path: string; onDelete: () => void
       corner={<DeleteButton onDelete={onDelete} light />}
     />
   );
+}
+
+type Download = (url: string, fileName: string) => void;
+
+/** The tiles of a question's files, in their order. */
+export function QuestionFileTiles({
+  question,
+  videoLinks,
+  onDownload,
+}: {
+  question: Question;
+  videoLinks: boolean;
+  onDownload: Download;
+}) {
+  return (question.questionFiles ?? []).map((file, i) => (
+    <RemoteTile
+      key={i}
+      url={file.questionFileUrl ?? ''}
+      mediaType={file.questionMediaType}
+      videoLinks={videoLinks}
+      onDownload={onDownload}
+    />
+  ));
+}
+
+/** The tiles of an answer's files, in their order. */
+export function AnswerFileTiles({
+  question,
+  videoLinks,
+  onDownload,
+}: {
+  question: Question;
+  videoLinks: boolean;
+  onDownload: Download;
+}) {
+  return (question.answerFiles ?? []).map((file, i) => (
+    <RemoteTile
+      key={i}
+      url={file.answerFilesUrl ?? ''}
+      mediaType={file.answerMediaType}
+      videoLinks={videoLinks}
+      onDownload={onDownload}
+    />
+  ));
 }
 
 /** A file the composer is about to send, with its delete button. */

@@ -1,5 +1,5 @@
 import type { Question } from '../../models/question.model';
-import { RemoteTile } from '../components/attachment-tiles';
+import { AnswerFileTiles, QuestionFileTiles } from '../components/attachment-tiles';
 import { InitialsAvatar } from '../components/initials-avatar';
 import { LinkifiedText } from '../components/linkified-text';
 
@@ -93,15 +93,7 @@ export function MessageBlock({
         {message.questionSupportText !== undefined && (
           <div className="trail-text">{message.questionSupportText}</div>
         )}
-        {(message.questionFiles ?? []).map((file, i) => (
-          <RemoteTile
-            key={i}
-            url={file.questionFileUrl ?? ''}
-            mediaType={file.questionMediaType}
-            videoLinks={false}
-            onDownload={onDownload}
-          />
-        ))}
+        <QuestionFileTiles question={message} videoLinks={false} onDownload={onDownload} />
       </div>
       {message.ansDate !== undefined && (
         <>
@@ -117,15 +109,7 @@ export function MessageBlock({
                 selectable={look.selectableAnswers}
               />
             )}
-            {(message.answerFiles ?? []).map((file, i) => (
-              <RemoteTile
-                key={i}
-                url={file.answerFilesUrl ?? ''}
-                mediaType={file.answerMediaType}
-                videoLinks={look.videoLinks}
-                onDownload={onDownload}
-              />
-            ))}
+            <AnswerFileTiles question={message} videoLinks={look.videoLinks} onDownload={onDownload} />
           </div>
         </>
       )}

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { Question } from '../../models/question.model';
 import { StandardTopBar } from '../components/app-bars';
-import { RemoteTile } from '../components/attachment-tiles';
+import { AnswerFileTiles, QuestionFileTiles } from '../components/attachment-tiles';
 import { DownloadOverlay } from '../components/download-overlay';
 import { placeNames } from '../components/summary-card';
 import { EMPTY_TRAIL } from '../components/trail-texts';
@@ -53,30 +53,14 @@ function KeynoteEntry({
         {entry.questionSupportText !== undefined && (
           <div className="keynote-entry__text">{entry.questionSupportText}</div>
         )}
-        {(entry.questionFiles ?? []).map((file, i) => (
-          <RemoteTile
-            key={i}
-            url={file.questionFileUrl ?? ''}
-            mediaType={file.questionMediaType}
-            videoLinks={false}
-            onDownload={onDownload}
-          />
-        ))}
+        <QuestionFileTiles question={entry} videoLinks={false} onDownload={onDownload} />
       </div>
       {entry.ansDate !== undefined && (
         <>
           <hr className="keynote-entry__divider keynote-entry__divider--black" />
           <div className="keynote-entry__answer" data-part="answer">
             {entry.ansTitle !== undefined && <div className="keynote-entry__text">{entry.ansTitle}</div>}
-            {(entry.answerFiles ?? []).map((file, i) => (
-              <RemoteTile
-                key={i}
-                url={file.answerFilesUrl ?? ''}
-                mediaType={file.answerMediaType}
-                videoLinks={false}
-                onDownload={onDownload}
-              />
-            ))}
+            <AnswerFileTiles question={entry} videoLinks={false} onDownload={onDownload} />
           </div>
         </>
       )}
