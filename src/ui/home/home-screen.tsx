@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import type { Outcome } from '../../controllers/outcome';
 import { useProviderClass } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
-import { Glyph, Glyphs } from '../components/glyph';
+import { SearchCard, searchHint } from '../components/search-card';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { HomePager } from './home-pager';
 import { HomeScreenState, setSelectedPage } from './home-state';
@@ -46,7 +46,6 @@ export function HomeScreen() {
     HomeScreenState.pageController.animateToPage(page, 500);
   };
 
-  const hint = `by title, ${generalController.isTopic ? 'topic' : 'chapter'}, course, tags`;
   return (
     <>
       <TabPageAppBar />
@@ -57,21 +56,12 @@ export function HomeScreen() {
           </div>
         ) : (
           <div className="home__body">
-            <div className="home__filter">
-              <Glyph {...Glyphs.search} size={40} />
-              <div className="home__filter-field">
-                <div className="home__filter-label" aria-hidden="true">
-                  Filter Your Questions
-                </div>
-                <IonInput
-                  className="home__filter-input"
-                  aria-label="Filter Your Questions"
-                  placeholder={hint}
-                  value={filter}
-                  onIonInput={(event) => setFilter(String(event.detail.value ?? ''))}
-                />
-              </div>
-            </div>
+            <SearchCard
+              label="Filter Your Questions"
+              hint={searchHint(generalController.isTopic)}
+              value={filter}
+              onChange={setFilter}
+            />
             <div className="home__headers" role="tablist">
               <PageHeader
                 text={`Answered (${generalController.answeredList.length})`}
