@@ -8,6 +8,7 @@ import { OrderDetails } from '../models/order-details.model';
 import { Question } from '../models/question.model';
 import type { LocalFile } from '../platform/files';
 import { ChangeNotifier } from '../lib/change-notifier';
+import { LatestRequest } from '../lib/latest-request';
 import { outcomeOf, type Outcome } from './outcome';
 import { arrayOf, dataList, readResult, unreadable, UNREADABLE_FILE } from './reading';
 
@@ -70,13 +71,12 @@ export class GeneralController extends ChangeNotifier {
   orderDetails: OrderDetails | undefined;
   /** Which product of which order `orderDetails` tracks (see `trackingKey`). */
   orderDetailsKey: string | undefined;
-  private ordersRequest = 0;
-  /** Counts the requests that fill `faqs`, so only the latest one's answer is kept. */
-  private faqsRequest = 0;
-  private chaptersRequest = 0;
-  private topicsRequest = 0;
-  /** Counts chapter searches, so a reply overtaken by a newer search is dropped. */
-  private chapterSearch = 0;
+  // The fields whose answers may come back out of order, each keeping only its latest request's.
+  private readonly ordersRequest = new LatestRequest();
+  private readonly faqsRequest = new LatestRequest();
+  private readonly chaptersRequest = new LatestRequest();
+  private readonly topicsRequest = new LatestRequest();
+  private readonly chapterSearch = new LatestRequest();
   searchedChapters: Chapter[] = [];
 
   /** Applies the reading rule and announces on success when asked to. */
@@ -153,9 +153,9 @@ export class GeneralController extends ChangeNotifier {
   }
 
   async searchChapters(searchString: string, studentId: Id): Promise<Outcome> {
-    const request = ++this.chapterSearch;
+    const isLatest = this.chapterSearch.begin();
     const result = await GeneralAPI.searchChapter(searchString, studentId);
-    if (request !== this.chapterSearch) return SUPERSEDED;
+    if (!isLatest()) return SUPERSEDED;
     return this.finish('Search Chapter', result, LIST_CODES, (body) => {
       this.searchedChapters = dataList(body, Chapter.fromJson);
     });
@@ -174,16 +174,16 @@ export class GeneralController extends ChangeNotifier {
    * request for `faqs` is dropped, so the list always answers the text now in the field.
    */
   async searchFAQs(searchString: string, studentId: Id): Promise<Outcome> {
-    const request = ++this.faqsRequest;
+    const isLatest = this.faqsRequest.begin();
     const result = await GeneralAPI.searchFAQs(searchString, studentId);
-    if (request !== this.faqsRequest) return SUPERSEDED;
+    if (!isLatest()) return SUPERSEDED;
     return this.questions('Get Search FAQs', result, (list) => (this.faqs = list));
   }
 
   async getFAQByTopic(topicId: Id): Promise<Outcome> {
-    const request = ++this.faqsRequest;
+    const isLatest = this.faqsRequest.begin();
     const result = await GeneralAPI.getFAQByTopic(topicId);
-    if (request !== this.faqsRequest) return SUPERSEDED;
+    if (!isLatest()) return SUPERSEDED;
     return this.questions('Get FAQ By Topic FAQs', result, (list) => (this.faqs = list));
   }
 
@@ -217,16 +217,16 @@ export class GeneralController extends ChangeNotifier {
    * is dropped, so no page shows another course's chapters. The same holds for the topics.
    */
   async getChapters(courseId: Id): Promise<Outcome> {
-    const request = ++this.chaptersRequest;
+    const isLatest = this.chaptersRequest.begin();
     const result = await GeneralAPI.getChapters(courseId);
-    if (request !== this.chaptersRequest) return SUPERSEDED;
+    if (!isLatest()) return SUPERSEDED;
     return this.bareList('Get Chapter', result, Chapter.fromJson, (list) => (this.chapters = list));
   }
 
   async getTopic(chapId: Id): Promise<Outcome> {
-    const request = ++this.topicsRequest;
+    const isLatest = this.topicsRequest.begin();
     const result = await GeneralAPI.getTopic(chapId);
-    if (request !== this.topicsRequest) return SUPERSEDED;
+    if (!isLatest()) return SUPERSEDED;
     return this.bareList('Get Topic', result, Topic.fromJson, (list) => (this.topics = list));
   }
 
@@ -243,11 +243,11 @@ export class GeneralController extends ChangeNotifier {
    * belongs to the status asked for last, never to whichever answer came last.
    */
   async getStudentOrders(status: string, studentId: Id): Promise<Outcome> {
-    const request = ++this.ordersRequest;
+    const isLatest = this.ordersRequest.begin();
     this.orders = [];
     this.ordersStatus = status;
     const result = await GeneralAPI.getStudentOrders(status, studentId);
-    if (request !== this.ordersRequest) return SUPERSEDED;
+    if (!isLatest()) return SUPERSEDED;
     return this.finish('Get Student Orders', result, LIST_CODES, (body) => {
       this.orders = dataList(body, Order.fromJson);
     });
