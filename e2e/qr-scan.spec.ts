@@ -123,11 +123,22 @@ test.describe('scanning a concept QR code', () => {
     await expectCameraClosed(camera);
   });
 
-  for (const { how, holdCamera } of [
-    { how: 'Cancel while looking at a page without a code', holdCamera: false },
-    { how: 'back while looking at a page without a code', holdCamera: false },
-    { how: 'Cancel while the camera is still starting', holdCamera: true },
-    { how: 'back while the camera is still starting', holdCamera: true },
+  const leave = {
+    Cancel: (page: Page) => cameraView(page).getByRole('button', { name: 'Cancel' }).click(),
+    back: (page: Page) => pressBack(page),
+    // The student switches to another app or locks the phone.
+    'going to the background': (page: Page) =>
+      page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }),
+  };
+  for (const { how, holdCamera, by } of [
+    { how: 'Cancel while looking at a page without a code', holdCamera: false, by: leave.Cancel },
+    { how: 'back while looking at a page without a code', holdCamera: false, by: leave.back },
+    { how: 'going to the background while looking', holdCamera: false, by: leave['going to the background'] },
+    { how: 'Cancel while the camera is still starting', holdCamera: true, by: leave.Cancel },
+    { how: 'back while the camera is still starting', holdCamera: true, by: leave.back },
   ]) {
     test(`${how} closes the camera and keeps the page`, async ({ openCamera, backend }) => {
       const camera = await openCamera({ shows: null, holdCamera });
@@ -139,8 +150,7 @@ test.describe('scanning a concept QR code', () => {
       await expect(cameraView(page)).toBeVisible();
       if (!holdCamera) await expect.poll(() => camera.trackStates()).toEqual(['live']);
 
-      if (how.startsWith('back')) await pressBack(page);
-      else await cameraView(page).getByRole('button', { name: 'Cancel' }).click();
+      await by(page);
       await expect(cameraView(page)).toBeHidden();
       if (holdCamera) await camera.releaseCamera(); // the camera arrives after the student left it
       await expectCameraClosed(camera);

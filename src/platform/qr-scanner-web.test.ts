@@ -74,7 +74,7 @@ describe('browser QR scanner', () => {
     expect(video.srcObject).toBeNull();
   });
 
-  it.each([
+  it.each<[string, { loadDecoder?: () => Promise<QrDetector>; play?: () => Promise<void> }]>([
     ['the decoder cannot load', { loadDecoder: () => Promise.reject(new Error('404')) }],
     [
       'the decoder breaks',
