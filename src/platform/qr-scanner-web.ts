@@ -13,7 +13,16 @@ export interface BrowserScanDeps {
   loadDecoder?: () => Promise<QrDetector>;
 }
 
-const defaultDecoder = async () => (await import('./qr-decoder')).createQrDetector();
+/**
+ * Device builds read codes natively: a build-time constant drops the decoder and its wasm from their
+ * bundle rather than merely never loading it.
+ */
+const NATIVE_BUILD = import.meta.env.VITE_NATIVE === '1';
+
+const defaultDecoder = async (): Promise<QrDetector> => {
+  if (NATIVE_BUILD) throw new Error('device builds carry no browser QR decoder');
+  return (await import('./qr-decoder')).createQrDetector();
+};
 
 /** The camera errors getUserMedia names, as the student's reasons. */
 function failureOf(error: unknown): ScanResult {

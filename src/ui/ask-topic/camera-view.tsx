@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import './camera-view.css';
 
@@ -9,6 +9,11 @@ import './camera-view.css';
  */
 export const CameraView = forwardRef<HTMLVideoElement, { open: boolean; onCancel: () => void }>(
   function CameraView({ open, onCancel }, video) {
+    const cancel = useRef<HTMLButtonElement>(null);
+    // The way out is where focus (and a screen reader) lands when the camera opens.
+    useEffect(() => {
+      if (open) cancel.current?.focus();
+    }, [open]);
     return createPortal(
       <div
         className="qr-camera"
@@ -21,7 +26,7 @@ export const CameraView = forwardRef<HTMLVideoElement, { open: boolean; onCancel
         <video ref={video} className="qr-camera__video" autoPlay muted playsInline />
         <div className="qr-camera__frame" aria-hidden="true" />
         <p className="qr-camera__hint">Point the camera at the concept&apos;s QR code</p>
-        <button type="button" className="qr-camera__cancel" onClick={onCancel}>
+        <button ref={cancel} type="button" className="qr-camera__cancel" onClick={onCancel}>
           Cancel
         </button>
       </div>,
