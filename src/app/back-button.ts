@@ -7,6 +7,8 @@ export const BACK_PRIORITY = {
   root: 5,
   /** A page or the tab shell with back rules of its own. */
   page: 10,
+  /** A camera view over a page: back closes the camera before the page hears of it. */
+  cameraView: 50,
   /** Ionic's own overlays (dialogs, sheets) close at 100. */
   overlay: 100,
   /** A dialog that must not close: back then leaves the app instead. */
