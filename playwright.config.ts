@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { sandboxOrigins } from './e2e/sandbox-ports';
 
 // Debian's Chromium only; Playwright never downloads a browser here.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -47,7 +48,13 @@ export default defineConfig({
       `npx vite build --outDir .e2e-build/${port} --emptyOutDir --bypass-lock && ` +
       `npx vite preview --outDir .e2e-build/${port} --port ${port} --strictPort --bypass-lock`,
     url: APP_ORIGIN,
-    env: { VITE_TEST_HOOKS: '1' },
+    // The build's policy names the sandboxes of this run's workers (and only them).
+    env: {
+      VITE_TEST_HOOKS: '1',
+      VITE_MAIN_BASE_URL: sandboxOrigins(Number(port))[0]!,
+      VITE_PARTNER_BASE_URL: sandboxOrigins(Number(port))[1]!,
+      E2E_SANDBOX_ORIGINS: sandboxOrigins(Number(port)).join(','),
+    },
     reuseExistingServer: false,
     timeout: 180_000,
   },
