@@ -30,8 +30,22 @@ describe('the Content Security Policy', () => {
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'font-src': ["'self'"],
-      'img-src': ["'self'", 'blob:', 'data:', 'https://api.academy.test', 'https://partner.test', 'https://ip.lookup.test'],
-      'media-src': ["'self'", 'blob:', 'data:', 'https://api.academy.test', 'https://partner.test', 'https://ip.lookup.test'],
+      'img-src': [
+        "'self'",
+        'blob:',
+        'data:',
+        'https://api.academy.test',
+        'https://partner.test',
+        'https://ip.lookup.test',
+      ],
+      'media-src': [
+        "'self'",
+        'blob:',
+        'data:',
+        'https://api.academy.test',
+        'https://partner.test',
+        'https://ip.lookup.test',
+      ],
       'connect-src': ["'self'", 'https://api.academy.test', 'https://partner.test', 'https://ip.lookup.test'],
       'worker-src': ["'self'"],
       'frame-src': ['https://www.academy.test', 'https://partner.test', 'https://www.youtube.com'],
@@ -47,14 +61,22 @@ describe('the Content Security Policy', () => {
 
   it.each([
     ['a build without test hooks', { ...production, E2E_SANDBOX_ORIGINS: SANDBOXES }, false],
-    ['a build with test hooks', { ...production, VITE_TEST_HOOKS: '1', E2E_SANDBOX_ORIGINS: SANDBOXES }, true],
+    [
+      'a build with test hooks',
+      { ...production, VITE_TEST_HOOKS: '1', E2E_SANDBOX_ORIGINS: SANDBOXES },
+      true,
+    ],
   ])('%s names the test sandboxes: %s', (_name, env, named) => {
     const connect = policyFor(env).get('connect-src');
     for (const sandbox of SANDBOXES.split(',')) expect(connect?.includes(sandbox)).toBe(named);
   });
 
   it.each([
-    ['a sandbox elsewhere', { VITE_TEST_HOOKS: '1', E2E_SANDBOX_ORIGINS: 'http://10.0.0.8:20000' }, /this machine/],
+    [
+      'a sandbox elsewhere',
+      { VITE_TEST_HOOKS: '1', E2E_SANDBOX_ORIGINS: 'http://10.0.0.8:20000' },
+      /this machine/,
+    ],
     ['a server that is no web address', { VITE_MAIN_BASE_URL: 'javascript:alert(1)' }, /not an http/],
     ['a server that is no address at all', { VITE_PARTNER_BASE_URL: 'partner' }, /Invalid URL/],
   ])('refuses to build with %s', (_name, env, message) => {

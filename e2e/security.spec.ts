@@ -28,7 +28,7 @@ async function plainStorage(page: Page): Promise<string> {
       }
       return value;
     };
-    const done = <T,>(request: IDBRequest<T>) =>
+    const done = <T>(request: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
@@ -164,7 +164,7 @@ async function unconfiguredServer(): Promise<{ origin: string; hits: string[]; s
 }
 
 test.describe('the Content Security Policy', () => {
-  test('the built page carries it first in its head, naming this worker\'s servers and no wildcard', async ({
+  test("the built page carries it first in its head, naming this worker's servers and no wildcard", async ({
     page,
     sandbox,
   }) => {
@@ -172,9 +172,7 @@ test.describe('the Content Security Policy', () => {
     const head = html.slice(html.indexOf('<head>') + '<head>'.length).trimStart();
     expect(head.startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
     await page.goto('/');
-    const policy = await page
-      .locator('meta[http-equiv="Content-Security-Policy"]')
-      .getAttribute('content');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map(
       (policy ?? '').split(';').map((d) => {
         const [directive = '', ...sources] = d.trim().split(/\s+/);
@@ -182,16 +180,30 @@ test.describe('the Content Security Policy', () => {
       }),
     );
     expect(directives.get('default-src')).toEqual(["'none'"]);
-    expect(directives.get('connect-src')).toEqual(expect.arrayContaining([sandbox.mainUrl, sandbox.partnerUrl]));
+    expect(directives.get('connect-src')).toEqual(
+      expect.arrayContaining([sandbox.mainUrl, sandbox.partnerUrl]),
+    );
     expect(policy).not.toContain("'unsafe-eval'");
     expect(policy).not.toContain('*');
   });
 
-  const attempts: Array<{ name: string; directive: string; run: (page: Page, url: string) => Promise<unknown> }> = [
+  const attempts: Array<{
+    name: string;
+    directive: string;
+    run: (page: Page, url: string) => Promise<unknown>;
+  }> = [
     {
       name: 'a fetch',
       directive: 'connect-src',
-      run: (page, url) => page.evaluate((u) => fetch(u).then(() => 'fetched', () => 'refused'), url),
+      run: (page, url) =>
+        page.evaluate(
+          (u) =>
+            fetch(u).then(
+              () => 'fetched',
+              () => 'refused',
+            ),
+          url,
+        ),
     },
     {
       name: 'an image',
