@@ -21,11 +21,11 @@ describe('a topic document download', () => {
     setFileOpener({ open });
     await downloadTopicFile('https://files.test/notes/ch1.pdf');
     await downloadTopicFile('https://files.test/notes/..%2F..%2Fch2.pdf');
-    expect(paths).toEqual(['/tmp/t/ch1.pdf', '/tmp/t/_%2F_%2Fch2.pdf']);
-    expect(open.mock.calls).toEqual([['/tmp/t/ch1.pdf'], ['/tmp/t/_%2F_%2Fch2.pdf']]);
+    expect(paths).toEqual(['/tmp/t/ch1.pdf', '/tmp/t/__2F__2Fch2.pdf']);
+    expect(open.mock.calls).toEqual([['/tmp/t/ch1.pdf'], ['/tmp/t/__2F__2Fch2.pdf']]);
     expect(lines.map((l) => l.text)).toEqual([
       'fileSaved at /tmp/t/ch1.pdf',
-      'fileSaved at /tmp/t/_%2F_%2Fch2.pdf',
+      'fileSaved at /tmp/t/__2F__2Fch2.pdf',
     ]);
     stop();
   });
