@@ -3,6 +3,7 @@ import { collectLog, type LogLine } from '../../log';
 import { setDownloader, type DownloadRequest } from '../../platform/downloads';
 import { setFileOpener } from '../../platform/file-opener';
 import { setTempFiles, type TempFiles } from '../../platform/temp-files';
+import { expectFileInside, hostileFileNameRows } from '../components/hostile-file-names.fixture';
 import { downloadTopicFile } from './topic-download';
 
 setTempFiles({ directory: () => Promise.resolve('/tmp/t') } as TempFiles);
@@ -58,4 +59,15 @@ describe('a topic document download', () => {
       'open /tmp/t/notes.pdf',
     ]);
   });
+
+  it.each(hostileFileNameRows)(
+    'keeps a hostile name inside the temporary folder: %s',
+    async (_shown, name) => {
+      const paths: string[] = [];
+      setDownloader({ download: (r) => (paths.push(r.path), Promise.resolve({ ok: true, path: r.path })) });
+      setFileOpener({ open: () => Promise.resolve() });
+      await downloadTopicFile(`https://files.test/notes/${name}`);
+      expectFileInside(paths[0]!, '/tmp/t');
+    },
+  );
 });
