@@ -8,6 +8,8 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 process.env.E2E_APP_PORT ??= process.env.CI ? '4173' : String(4200 + (process.pid % 700));
 const port = process.env.E2E_APP_PORT;
 const APP_ORIGIN = `http://127.0.0.1:${port}`;
+// The servers the e2e build is configured for: the loopback ports of this run's worker sandboxes.
+const sandboxes = sandboxOrigins(Number(port));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -51,9 +53,9 @@ export default defineConfig({
     // The build's policy names the sandboxes of this run's workers (and only them).
     env: {
       VITE_TEST_HOOKS: '1',
-      VITE_MAIN_BASE_URL: sandboxOrigins(Number(port))[0]!,
-      VITE_PARTNER_BASE_URL: sandboxOrigins(Number(port))[1]!,
-      E2E_SANDBOX_ORIGINS: sandboxOrigins(Number(port)).join(','),
+      VITE_MAIN_BASE_URL: sandboxes[0]!,
+      VITE_PARTNER_BASE_URL: sandboxes[1]!,
+      E2E_SANDBOX_ORIGINS: sandboxes.join(','),
     },
     reuseExistingServer: false,
     timeout: 180_000,
