@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../src/settings';
-import { contentSecurityPolicy, policySources, type BuildEnv } from './content-security-policy';
+import { contentSecurityPolicy, policySources, withPolicy, type BuildEnv } from './content-security-policy';
 
 /** The policy as directive → its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -95,5 +95,14 @@ describe('the Content Security Policy', () => {
     }
     expect(policy.get('frame-src')).toContain(new URL(settings.courseIntroUrl).origin);
     expect(policy.get('frame-src')).toContain(new URL(settings.partnerBaseUrl).origin);
+  });
+
+  it('goes right after the character set, before anything the page loads', () => {
+    const page = '<html><head>\n<meta charset="UTF-8" />\n<link rel="icon" href="/f.png" /></head></html>';
+    const html = withPolicy(page, "default-src 'none'");
+    expect(html.indexOf('Content-Security-Policy')).toBeGreaterThan(html.indexOf('charset'));
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<link'));
+    expect(withPolicy(page, 'a "quoted" & more')).toContain('content="a &quot;quoted&quot; &amp; more"');
+    expect(() => withPolicy('<html><head></head></html>', 'x')).toThrow(/charset/);
   });
 });

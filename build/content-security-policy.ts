@@ -77,9 +77,23 @@ export function contentSecurityPolicy({ servers, frames }: PolicySources): strin
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }
 
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
 /**
- * Writes the policy as the first element of the built page's head. The development server gets none:
- * its module reloading runs inline scripts and a socket of its own.
+ * Puts the policy into `html` right after its character-set declaration: before anything the page loads
+ * (a policy only governs what comes after it), while the declaration stays within the first bytes.
+ */
+export function withPolicy(html: string, policy: string): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('index.html has no <meta charset> to put the policy after');
+  const at = charset.index + charset[0].length;
+  const tag = `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  return html.slice(0, at) + tag + html.slice(at);
+}
+
+/**
+ * Writes the policy into the built page. The development server gets none: its module reloading runs
+ * inline scripts and a socket of its own.
  */
 export function contentSecurityPolicyPlugin(): Plugin {
   let env: BuildEnv = {};
@@ -91,16 +105,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(policySources(env)),
-          },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler: (html) => withPolicy(html, contentSecurityPolicy(policySources(env))),
     },
   };
 }

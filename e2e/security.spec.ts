@@ -164,13 +164,15 @@ async function unconfiguredServer(): Promise<{ origin: string; hits: string[]; s
 }
 
 test.describe('the Content Security Policy', () => {
-  test("the built page carries it first in its head, naming this worker's servers and no wildcard", async ({
+  test("the built page carries it before anything it loads, naming this worker's servers and no wildcard", async ({
     page,
     sandbox,
   }) => {
     const html = await (await page.request.get('/')).text();
-    const head = html.slice(html.indexOf('<head>') + '<head>'.length).trimStart();
-    expect(head.startsWith('<meta http-equiv="Content-Security-Policy"')).toBe(true);
+    // A policy governs only what comes after it: it stands before every script and link of the page.
+    const at = html.indexOf('<meta http-equiv="Content-Security-Policy"');
+    expect(at).toBeGreaterThan(html.indexOf('<meta charset='));
+    for (const loader of ['<script', '<link']) expect(at).toBeLessThan(html.indexOf(loader));
     await page.goto('/');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map(
