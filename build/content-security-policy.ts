@@ -7,7 +7,9 @@ import { VIDEO_PLAYER_ORIGIN } from '../src/ui/components/youtube-id.ts';
 export type BuildEnv = Record<string, string | undefined>;
 
 export interface PolicySources {
-  /** Origins the page talks to: Main, Partner, the certificate helper, the public-IP lookup. */
+  /** Origins that host the images, voice notes and files the app shows: Main and Partner. */
+  files: string[];
+  /** Origins the page talks to: those, the certificate helper and the public-IP lookup. */
   servers: string[];
   /** Origins whose pages the app frames: the course pages, the partner's pages, the video player. */
   frames: string[];
@@ -35,9 +37,9 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export function policySources(env: BuildEnv): PolicySources {
   const main = originOf(given(env.VITE_MAIN_BASE_URL, 'http://127.0.0.1:8780'));
   const partner = originOf(given(env.VITE_PARTNER_BASE_URL, 'https://127.0.0.1:8781'));
+  const files = [main, partner];
   const servers = [
-    main,
-    partner,
+    ...files,
     originOf(given(env.VITE_DEVICE_HELPER_URL, main)),
     originOf(given(env.VITE_PUBLIC_IP_URL, main)),
   ];
@@ -46,14 +48,14 @@ export function policySources(env: BuildEnv): PolicySources {
     const sandboxes = env.E2E_SANDBOX_ORIGINS.split(',').map((address) => originOf(address.trim()));
     const outside = sandboxes.find((origin) => !LOOPBACK.has(new URL(origin).hostname));
     if (outside) throw new Error(`a test sandbox must run on this machine, not at ${outside}`);
-    servers.push(...sandboxes);
-    frames.push(...sandboxes);
+    for (const list of [files, servers, frames]) list.push(...sandboxes);
   }
-  return { servers: [...new Set(servers)], frames: [...new Set(frames)] };
+  const unique = (list: string[]) => [...new Set(list)];
+  return { files: unique(files), servers: unique(servers), frames: unique(frames) };
 }
 
 /** The policy text for `sources`. */
-export function contentSecurityPolicy({ servers, frames }: PolicySources): string {
+export function contentSecurityPolicy({ files, servers, frames }: PolicySources): string {
   const own = "'self'";
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'none'"]],
@@ -63,13 +65,12 @@ export function contentSecurityPolicy({ servers, frames }: PolicySources): strin
     ['style-src', [own, "'unsafe-inline'"]],
     ['font-src', [own]],
     // Attachments and voice notes the app holds in memory show as blob: or data: addresses.
-    ['img-src', [own, 'blob:', 'data:', ...servers]],
-    ['media-src', [own, 'blob:', 'data:', ...servers]],
+    ['img-src', [own, 'blob:', 'data:', ...files]],
+    ['media-src', [own, 'blob:', 'data:', ...files]],
     ['connect-src', [own, ...servers]],
     // The PDF and audio workers come from the app's own assets.
     ['worker-src', [own]],
     ['frame-src', frames],
-    ['manifest-src', [own]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
