@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { sandboxOrigins } from './e2e/sandbox-ports';
 
 // Debian's Chromium only; Playwright never downloads a browser here.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -7,6 +8,8 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 process.env.E2E_APP_PORT ??= process.env.CI ? '4173' : String(4200 + (process.pid % 700));
 const port = process.env.E2E_APP_PORT;
 const APP_ORIGIN = `http://127.0.0.1:${port}`;
+// The servers the e2e build is configured for: the loopback ports of this run's worker sandboxes.
+const sandboxes = sandboxOrigins(Number(port));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +50,13 @@ export default defineConfig({
       `npx vite build --outDir .e2e-build/${port} --emptyOutDir --bypass-lock && ` +
       `npx vite preview --outDir .e2e-build/${port} --port ${port} --strictPort --bypass-lock`,
     url: APP_ORIGIN,
-    env: { VITE_TEST_HOOKS: '1' },
+    // The build's policy names the sandboxes of this run's workers (and only them).
+    env: {
+      VITE_TEST_HOOKS: '1',
+      VITE_MAIN_BASE_URL: sandboxes[0]!,
+      VITE_PARTNER_BASE_URL: sandboxes[1]!,
+      E2E_SANDBOX_ORIGINS: sandboxes.join(','),
+    },
     reuseExistingServer: false,
     timeout: 180_000,
   },

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, pressBack, settle, snackBars, test, type SandboxControl } from './fixtures';
+import { expect, pressBack, settle, snackBars, snackBarText, test, type SandboxControl } from './fixtures';
 import { openShell, signInWithOtp, students } from './flows';
 
 /** The feed tab's page, whether or not its tab is in view. */
@@ -148,29 +148,24 @@ test.describe("another student's trail", () => {
     });
   }
 
-  test('a "link" answer is a document tile that downloads and opens under "Opening Document"', async ({
+  test('a "link" answer is a document tile; a page on another site is not fetched in the browser, and the tap says so', async ({
     page,
     backend,
   }) => {
     await openFeedTrail(page, backend, 'Virtual image by convex lens');
     expect(await tileKinds(page, 'answer')).toEqual(['image', 'document']);
-    // The video page is held until the overlay has been looked at.
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('https://www.youtube.com/watch?v=Lm4tY7cQ1vE', async (route) => {
-      await released;
-      await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>a video page</p>' });
+    // A device fetches the file natively; the page itself may fetch from the configured servers only.
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://www.youtube.com/watch')) fetched.push(request.url());
     });
-    const opened = page.waitForEvent('popup');
     await trailPage(page)
       .locator('[data-part="answer"]')
       .getByRole('button', { name: 'Open document' })
       .click();
-    const overlayText = page.getByTestId('download-overlay').getByText('Opening Document');
-    await expect(overlayText).toHaveCSS('font-size', '20px');
-    release();
-    expect((await opened).url()).toMatch(/^blob:/);
+    expect(await snackBarText(page)).toBe('Could not download the file');
     await expect(page.getByTestId('download-overlay')).toBeHidden();
+    expect(fetched).toEqual([]);
   });
 
   test('back returns to the feed with its search; a trail that fails to load goes back at once', async ({

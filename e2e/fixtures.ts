@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { ReceivedForm } from '../sandbox/context';
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { sandboxPorts } from './sandbox-ports';
 
-const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? '4173'}`;
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? '4173');
+const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 
 /** Talks to the worker's sandbox the way a test would: its control routes. */
 export class SandboxControl {
@@ -76,19 +78,33 @@ export class SandboxControl {
 interface WorkerFixtures {
   sandbox: Sandbox;
 }
+/** What the browser reported of a refusal under the page's Content Security Policy. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
 interface TestFixtures {
   backend: SandboxControl;
+  /**
+   * The refusals of the page's policy during the test; any left at the end fails the test. A test that
+   * provokes some on purpose checks them and then empties the list.
+   */
+  policyViolations: PolicyViolation[];
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  // One sandbox per worker, on free ports, with its own database: tests of different workers never meet.
+  // One sandbox per worker, on its slot's ports, with its own database: tests of different workers never
+  // meet. The app's build was made to talk to exactly these ports.
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'elvora-e2e-'));
+      const ports = sandboxPorts(APP_PORT, workerInfo.parallelIndex);
       const sandbox = await startSandbox({
-        mainPort: 0,
-        partnerPort: 0,
+        mainPort: ports.main,
+        partnerPort: ports.partner,
         dataDir,
         quiet: true,
         appOrigins: [APP_ORIGIN],
@@ -105,13 +121,33 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await control.reset();
     await use(control);
   },
+  // eslint-disable-next-line no-empty-pattern
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
   // Every test starts from a freshly seeded sandbox with no faults, whether or not it asks for `backend`.
-  page: async ({ page, sandbox, backend: _backend }, use) => {
+  // Whatever the app does in it must need nothing its Content Security Policy refuses.
+  page: async ({ page, sandbox, backend: _backend, policyViolations }, use) => {
+    await page.exposeBinding('__elvoraPolicyViolation', (_source, violation: PolicyViolation) => {
+      policyViolations.push(violation);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __elvoraPolicyViolation(v: PolicyViolation): void })
+          .__elvoraPolicyViolation;
+        report({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          source: `${event.sourceFile}:${event.lineNumber}`,
+        });
+      });
+    });
     await page.addInitScript((urls) => Object.assign(window, { __elvoraTestSettings: urls }), {
       mainBaseUrl: sandbox.mainUrl,
       partnerBaseUrl: sandbox.partnerUrl,
     });
     await use(page);
+    expect(policyViolations, 'what the Content Security Policy refused').toEqual([]);
   },
 });
 

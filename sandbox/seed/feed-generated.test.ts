@@ -25,9 +25,10 @@ describe('the generated feed', () => {
   describe('seeded', () => {
     let small: TestSandbox;
     let large: TestSandbox;
+    // Seeding two thousand threads takes seconds, more on a machine running other suites.
     beforeAll(async () => {
       [small, large] = await Promise.all([startTestSandbox(), startTestSandbox({ feedSize: 2000 })]);
-    });
+    }, 60_000);
     afterAll(() => Promise.all([small.stop(), large.stop()]));
 
     it('gives a few hundred cards by default and as many as asked for', async () => {

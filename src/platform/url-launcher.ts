@@ -1,13 +1,26 @@
 import { appShell } from './app-info';
 import { isNative } from './runtime';
 
-const LAUNCHABLE = /^(https?:\/\/|mailto:)/i;
+// The scheme must be written out: a relative or scheme-less address would be read against the app's
+// own page. Telephone links are not launched either: the app offers no calls.
+const NAMES_ITS_SCHEME = /^(https?:\/\/|mailto:)/i;
+const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:']);
 
 /**
  * Whether an address from outside (a link in an answer's text) may be launched: web pages and mail
- * only, never javascript:, file:, intent: or the app's own schemes.
+ * only, never javascript:, data:, file:, intent:, tel: or the app's own schemes, and only an address
+ * that parses (a web address with a host).
  */
-export const isLaunchable = (address: string): boolean => LAUNCHABLE.test(address.trim());
+export function isLaunchable(address: string): boolean {
+  const text = address.trim();
+  if (!NAMES_ITS_SCHEME.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return LAUNCHABLE.has(url.protocol) && (url.protocol === 'mailto:' || url.hostname !== '');
+  } catch {
+    return false;
+  }
+}
 
 /** Opens a web page in the browser or a mail link in the mail app; anything else is ignored. */
 export async function launchUrl(address: string): Promise<boolean> {

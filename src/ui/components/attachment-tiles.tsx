@@ -8,7 +8,7 @@ import { useOpen } from '../navigation';
 import { colors } from '../styles/theme';
 import { Glyph, Glyphs, type GlyphRef } from './glyph';
 import { lastSegment } from './safe-file-name';
-import { youtubeVideoId } from './youtube-id';
+import { VIDEO_PLAYER_ORIGIN, youtubeVideoId } from './youtube-id';
 import './attachment-tiles.css';
 
 /** The types the composer records with each file. */
@@ -70,7 +70,7 @@ function VideoLinkTile({ url }: { url: string }) {
       {id !== undefined && (
         <iframe
           className="attachment-tile__preview"
-          src={`https://www.youtube.com/embed/${id}?controls=0&modestbranding=1`}
+          src={`${VIDEO_PLAYER_ORIGIN}/embed/${id}?controls=0&modestbranding=1`}
           title="Video preview"
           tabIndex={-1}
           loading="lazy"

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { find } from 'linkifyjs';
-import { launchUrl } from '../../platform/url-launcher';
+import { isLaunchable, launchUrl } from '../../platform/url-launcher';
 import './linkified-text.css';
 
 export interface TextPiece {
@@ -9,12 +9,15 @@ export interface TextPiece {
   href?: string;
 }
 
-/** The text cut into plain pieces and the web and e-mail addresses in it, in order. */
+/**
+ * The text cut into plain pieces and the web and e-mail addresses in it, in order. An address the app
+ * would not launch (file:, ftp:) stays plain text rather than a link that does nothing.
+ */
 export function linkPieces(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
   let at = 0;
   for (const link of find(text)) {
-    if (link.type !== 'url' && link.type !== 'email') continue;
+    if ((link.type !== 'url' && link.type !== 'email') || !isLaunchable(link.href)) continue;
     if (link.start > at) pieces.push({ text: text.slice(at, link.start) });
     pieces.push({ text: link.value, href: link.href });
     at = link.end;

@@ -4,8 +4,9 @@ import { lastSegment, safeFileName } from './safe-file-name';
 describe('download names', () => {
   it.each([
     ['notes.pdf', 'notes.pdf'],
-    ['notes.pdf?token=ab12', 'notes.pdf?token=ab12'],
-    ['%2E%2E%2Fnotes.pdf', '%2E%2E%2Fnotes.pdf'],
+    ['notes.pdf?token=ab12', 'notes.pdf_token=ab12'],
+    ['%2E%2E%2Fnotes.pdf', '_2E_2E_2Fnotes.pdf'],
+    ['ch#1.pdf', 'ch_1.pdf'],
     ['..', '_'],
     ['.', '_'],
     ['...pdf', '_pdf'],

@@ -65,20 +65,35 @@ export function SwipePager({
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef({ selected, onSwiped });
   latest.current = { selected, onSwiped };
+  // Set while a scroll the pager started toward `selected` is on its way: an earlier scroll that ends
+  // meanwhile (a tab tapped before the last move had come to rest) is no swipe of the student's.
+  const steering = useRef(false);
 
   useEffect(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
     const left = selected * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - left) > 1) {
+      steering.current = true;
+      el.scrollTo({ left, behavior: 'smooth' });
+    }
   }, [selected]);
 
   useEffect(() => {
     const el = ref.current!;
     const settled = () => {
       if (el.clientWidth === 0) return;
+      if (steering.current) {
+        const arrived = Math.abs(el.scrollLeft - latest.current.selected * el.clientWidth) <= 1;
+        if (!arrived) return;
+        steering.current = false;
+      }
       const page = Math.round(el.scrollLeft / el.clientWidth);
       if (page !== latest.current.selected) latest.current.onSwiped(page);
+    };
+    // A finger or wheel on the pager takes over from a scroll the pager started.
+    const takeOver = () => {
+      steering.current = false;
     };
     // Where the browser says when scrolling ends, trust it; elsewhere wait for the scroll to rest.
     const hasScrollEnd = 'onscrollend' in window;
@@ -94,11 +109,16 @@ export function SwipePager({
     });
     el.addEventListener('scrollend', settled);
     el.addEventListener('scroll', onScroll, { passive: true });
+    for (const kind of ['touchstart', 'pointerdown', 'wheel'] as const) {
+      el.addEventListener(kind, takeOver, { passive: true });
+    }
     resize.observe(el);
     return () => {
       clearTimeout(idle);
       el.removeEventListener('scrollend', settled);
       el.removeEventListener('scroll', onScroll);
+      for (const kind of ['touchstart', 'pointerdown', 'wheel'] as const)
+        el.removeEventListener(kind, takeOver);
       resize.disconnect();
     };
   }, []);

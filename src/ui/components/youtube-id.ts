@@ -1,3 +1,6 @@
+/** Where the embedded video player is framed from. */
+export const VIDEO_PLAYER_ORIGIN = 'https://www.youtube.com';
+
 const ID = /^[A-Za-z0-9_-]{11}$/;
 
 /**

@@ -3,6 +3,7 @@ import { collectLog, type LogLine } from '../../log';
 import { setDownloader, type DownloadRequest } from '../../platform/downloads';
 import { setFileOpener } from '../../platform/file-opener';
 import { setTempFiles, type TempFiles } from '../../platform/temp-files';
+import { expectFileInside, hostileFileNameRows } from '../components/hostile-file-names.fixture';
 import { downloadTopicFile } from './topic-download';
 
 setTempFiles({ directory: () => Promise.resolve('/tmp/t') } as TempFiles);
@@ -21,11 +22,11 @@ describe('a topic document download', () => {
     setFileOpener({ open });
     await downloadTopicFile('https://files.test/notes/ch1.pdf');
     await downloadTopicFile('https://files.test/notes/..%2F..%2Fch2.pdf');
-    expect(paths).toEqual(['/tmp/t/ch1.pdf', '/tmp/t/_%2F_%2Fch2.pdf']);
-    expect(open.mock.calls).toEqual([['/tmp/t/ch1.pdf'], ['/tmp/t/_%2F_%2Fch2.pdf']]);
+    expect(paths).toEqual(['/tmp/t/ch1.pdf', '/tmp/t/__2F__2Fch2.pdf']);
+    expect(open.mock.calls).toEqual([['/tmp/t/ch1.pdf'], ['/tmp/t/__2F__2Fch2.pdf']]);
     expect(lines.map((l) => l.text)).toEqual([
       'fileSaved at /tmp/t/ch1.pdf',
-      'fileSaved at /tmp/t/_%2F_%2Fch2.pdf',
+      'fileSaved at /tmp/t/__2F__2Fch2.pdf',
     ]);
     stop();
   });
@@ -58,4 +59,15 @@ describe('a topic document download', () => {
       'open /tmp/t/notes.pdf',
     ]);
   });
+
+  it.each(hostileFileNameRows)(
+    'keeps a hostile name inside the temporary folder: %s',
+    async (_shown, name) => {
+      const paths: string[] = [];
+      setDownloader({ download: (r) => (paths.push(r.path), Promise.resolve({ ok: true, path: r.path })) });
+      setFileOpener({ open: () => Promise.resolve() });
+      await downloadTopicFile(`https://files.test/notes/${name}`);
+      expectFileInside(paths[0]!, '/tmp/t');
+    },
+  );
 });

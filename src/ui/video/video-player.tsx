@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { StandardTopBar } from '../components/app-bars';
-import { youtubeVideoId } from '../components/youtube-id';
+import { VIDEO_PLAYER_ORIGIN, youtubeVideoId } from '../components/youtube-id';
 import './video-player.css';
 
 /** The embedded player's address: captions in English, from the start, the player's own controls. */
@@ -13,7 +13,7 @@ export function playerAddress(id: string): string {
     start: '0',
     fs: '1',
   });
-  return `https://www.youtube.com/embed/${id}?${settings.toString()}`;
+  return `${VIDEO_PLAYER_ORIGIN}/embed/${id}?${settings.toString()}`;
 }
 
 /**

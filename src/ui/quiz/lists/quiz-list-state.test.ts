@@ -90,6 +90,13 @@ describe('merging quiz pages', () => {
       [3],
     ],
     [
+      'a list that has not asked for its first page asks for no later one',
+      [{ scroll: true }, { reset: 0 }, { reply: { requestNo: 0, ids: ['a', 'b', 'c'] } }],
+      ['a', 'b', 'c'],
+      false,
+      [],
+    ],
+    [
       'the stop flag holds while a page is on its way',
       [
         { reset: 0 },

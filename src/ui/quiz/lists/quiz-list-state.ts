@@ -16,7 +16,9 @@ export interface QuizListState {
   currentFrom: number;
 }
 
-export const initialListState: QuizListState = { page: 0, stop: false, shown: [], currentFrom: 0 };
+// Stopped until the first page is asked for: a list mounts empty, and the effect that pages an
+// unscrollable list would otherwise ask for page 2 beside page 1, and the newer request wins.
+export const initialListState: QuizListState = { page: 0, stop: true, shown: [], currentFrom: 0 };
 
 /** A new search text or a return from a quiz: empty, page 0, the first page (request `requestNo`) on its way. */
 export function resetList(requestNo: number): QuizListState {
