@@ -156,7 +156,7 @@ export function QuizPdfScreen(p: QuizPdfParams) {
                   answerMap={answers}
                 />
               </div>
-              {gridOpen && <div className="quiz-pdf__veil" onClick={() => setGridOpen(false)} />}
+              {gridOpen && <div className="quiz-pdf__veil" data-testid="grid-veil" onClick={() => setGridOpen(false)} />}
             </div>
             {!isAnswerSheet && (
               <div className="quiz-pdf__finish">
