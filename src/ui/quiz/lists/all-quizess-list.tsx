@@ -39,7 +39,10 @@ export function AllQuizessList({
   const pages = useOpen();
 
   const reset = useCallback(() => {
-    setList(resetList(fetchQuizzesInCourse(search.current, 0)));
+    // Kept at once: a scroll check in the same turn must see the first page on its way, not ask for
+    // the second page of the list that was just emptied.
+    state.current = resetList(fetchQuizzesInCourse(search.current, 0));
+    setList(state.current);
   }, [fetchQuizzesInCourse]);
 
   useEffect(() => reset(), [searchText, reset]);
@@ -52,7 +55,9 @@ export function AllQuizessList({
 
   const maybeNextPage = useCallback(() => {
     const el = scroller.current;
-    if (!el || el.scrollHeight - el.scrollTop - el.clientHeight > QUIZ_SCROLL_THRESHOLD_PX) return;
+    // A list not laid out yet (its page still coming in, or a hidden tab) has no distance to measure.
+    if (!el || el.clientHeight === 0) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > QUIZ_SCROLL_THRESHOLD_PX) return;
     const next = nextPage(state.current, QUIZ_PAGE_SIZE);
     if (!next) return;
     state.current = next.state;
@@ -61,6 +66,13 @@ export function AllQuizessList({
   }, [fetchQuizzesInCourse]);
   // A page that does not fill the screen cannot be scrolled: the next one is asked for at once.
   useEffect(() => maybeNextPage(), [list.shown, list.stop, maybeNextPage]);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => maybeNextPage());
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [maybeNextPage]);
 
   const open = async (quiz: QuizModel) => {
     await pages.open('QuizInfoScreen', {
