@@ -199,4 +199,36 @@ test.describe('taking a quiz', () => {
     await expect.poll(() => requestsTo(seen, '').length).toBeGreaterThan(reads);
     await expect(info).toHaveAttribute('data-status', 'completed');
   });
+
+  test('double taps: "Finish Quiz" opens one dialog, the back arrow closes one page', async ({
+    page,
+    backend,
+  }) => {
+    await openQuizCourses(page, backend);
+    await openCourse(page, CHEMISTRY);
+    await openQuizInfo(page, 'qz-chem-01');
+    await startQuiz(page, 'Start Quiz');
+    await page.getByRole('button', { name: 'Finish Quiz' }).dblclick();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Are you sure you want to end this Quiz?')).toBeVisible();
+    await settle(page);
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(onPage(page, 'quiz-pdf')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).last().dblclick();
+    await expect(dialog.getByText('Are you sure you want to end this Quiz?')).toBeVisible();
+    await settle(page);
+    await expect(dialog).toHaveCount(1);
+    await pressBack(page);
+    await expect(onPage(page, 'quiz-info')).toBeVisible();
+    await settle(page);
+
+    await page.getByRole('button', { name: 'Back' }).last().dblclick();
+    await expect(onPage(page, 'quizzes-in-course')).toBeVisible();
+    await settle(page);
+    await expect(onPage(page, 'quizzes-in-course')).toBeInViewport();
+    await expect(page.locator('[data-page="quiz-info"]')).toHaveCount(0);
+  });
 });

@@ -75,22 +75,31 @@ export function QuizPdfScreen(p: QuizPdfParams) {
     timer.current.start();
   }, [p.remainingSeconds, postTimeUtilized, totalDuration, onTimeUp]);
 
+  // Set before the first await: a second tap while the dialog is being made must not make another.
+  const dialogOpening = useRef(false);
   const showDialog = useCallback(async () => {
-    if (dialog.current) return;
-    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-    defineCustomElement();
-    const alert = await alertController.create({
-      message: FINISH_QUESTION,
-      backdropDismiss: false,
-      cssClass: 'quiz-finish-dialog',
-      buttons: [
-        { text: 'No', role: 'cancel', cssClass: 'quiz-finish-dialog__no' },
-        { text: 'Yes', cssClass: 'quiz-finish-dialog__yes', handler: () => onFinished() },
-      ],
-    });
-    dialog.current = alert;
-    void alert.onDidDismiss().then(() => (dialog.current = undefined));
-    await alert.present();
+    if (dialog.current || dialogOpening.current || closed.current) return;
+    dialogOpening.current = true;
+    try {
+      const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+      defineCustomElement();
+      const alert = await alertController.create({
+        message: FINISH_QUESTION,
+        backdropDismiss: false,
+        cssClass: 'quiz-finish-dialog',
+        buttons: [
+          { text: 'No', role: 'cancel', cssClass: 'quiz-finish-dialog__no' },
+          { text: 'Yes', cssClass: 'quiz-finish-dialog__yes', handler: () => onFinished() },
+        ],
+      });
+      // The quiz may have closed (time up) while the dialog was being made.
+      if (closed.current) return;
+      dialog.current = alert;
+      void alert.onDidDismiss().then(() => (dialog.current = undefined));
+      await alert.present();
+    } finally {
+      dialogOpening.current = false;
+    }
   }, [onFinished]);
 
   // The back key on the open dialog leaves the quiz unfinished, without a result.
@@ -156,7 +165,9 @@ export function QuizPdfScreen(p: QuizPdfParams) {
                   answerMap={answers}
                 />
               </div>
-              {gridOpen && <div className="quiz-pdf__veil" data-testid="grid-veil" onClick={() => setGridOpen(false)} />}
+              {gridOpen && (
+                <div className="quiz-pdf__veil" data-testid="grid-veil" onClick={() => setGridOpen(false)} />
+              )}
             </div>
             {!isAnswerSheet && (
               <div className="quiz-pdf__finish">
