@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { rootCertificates } from 'node:tls';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pdfjsData } from './build/pdfjs-data.ts';
 import { splitIonicReact } from './build/split-ionic-react.ts';
 import { subsetIconFonts } from './build/subset-icon-fonts.ts';
 
@@ -29,7 +30,7 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const partnerOrigin = (env.VITE_PARTNER_BASE_URL || 'https://127.0.0.1:8781').replace(/\/+$/, '');
   return {
-    plugins: [react(), splitIonicReact(), subsetIconFonts()],
+    plugins: [react(), splitIonicReact(), subsetIconFonts(), pdfjsData()],
     define:
       command === 'serve'
         ? { 'import.meta.env.VITE_PARTNER_PROXY_PATH': JSON.stringify(PARTNER_PROXY_PATH) }

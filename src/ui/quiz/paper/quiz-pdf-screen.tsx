@@ -13,6 +13,7 @@ import type { AnswerMap } from '../records/quiz.records';
 import { useGetQuizAnswer, usePostTimeUtilized } from '../records/quiz-holders';
 import { AnswerQuestionSideDrawer } from './answer-grid';
 import { Countdown } from './countdown';
+import { EdgeDrawer } from './edge-drawer';
 import { PaperArea } from './paper-area';
 import './quiz-paper.css';
 
@@ -146,15 +147,10 @@ export function QuizPdfScreen(p: QuizPdfParams) {
                 url={isAnswerSheet ? data.answerSheetPdf : data.questionSheetPdf}
                 onShown={isAnswerSheet ? undefined : initTimer}
               />
-              <div
-                className="quiz-pdf__strip"
-                data-testid="grid-strip"
-                onPointerDown={() => setGridOpen(true)}
-                onClick={() => setGridOpen(true)}
-              />
-              <div
-                className={`quiz-pdf__drawer${gridOpen ? ' quiz-pdf__drawer--open' : ''}`}
-                aria-hidden={!gridOpen}
+              <EdgeDrawer
+                open={gridOpen}
+                onOpenChange={setGridOpen}
+                label={isAnswerSheet ? 'Solutions' : 'Answer Questions'}
               >
                 <AnswerQuestionSideDrawer
                   title={p.title}
@@ -164,10 +160,7 @@ export function QuizPdfScreen(p: QuizPdfParams) {
                   correctAnswers={data.answers}
                   answerMap={answers}
                 />
-              </div>
-              {gridOpen && (
-                <div className="quiz-pdf__veil" data-testid="grid-veil" onClick={() => setGridOpen(false)} />
-              )}
+              </EdgeDrawer>
             </div>
             {!isAnswerSheet && (
               <div className="quiz-pdf__finish">
