@@ -114,6 +114,30 @@ test.describe('quiz lists', () => {
     await expect(tabList(page, 'all').getByText('No item found.')).toBeVisible();
   });
 
+  test('the search field starts one line high and grows with its text to eight lines', async ({
+    page,
+    backend,
+  }) => {
+    await openQuizCourses(page, backend);
+    await openCourse(page, MOCK);
+    const box = onPage(page, 'quizzes-in-course').locator('.quiz-search');
+    const heights = [(await box.boundingBox())!.height];
+    await onPage(page, 'quizzes-in-course').getByPlaceholder('Search').click();
+    for (let lines = 2; lines <= 10; lines++) {
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type('k');
+      await expect
+        .poll(async () => (await box.boundingBox())!.height)
+        .toBeGreaterThanOrEqual(heights.at(-1)!);
+      await settle(page);
+      heights.push((await box.boundingBox())!.height);
+    }
+    const line = heights[1]! - heights[0]!;
+    expect(line).toBeGreaterThan(10);
+    expect(heights.slice(0, 8)).toEqual(Array.from({ length: 8 }, (_, i) => heights[0]! + i * line));
+    expect(heights.slice(8)).toEqual([heights[7], heights[7]]);
+  });
+
   test('paging to the end: 26 quizzes in pages of 10, the first page shown once, no request after the last page', async ({
     page,
     backend,
