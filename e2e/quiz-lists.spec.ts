@@ -81,6 +81,18 @@ test.describe('quiz lists', () => {
       await expect(tabList(page, type)).toBeInViewport();
     }
     await expect(course.locator('.quizzes-in-course__heading')).toHaveText('All Quizzes');
+
+    // Quick taps: the last tab tapped is the one that stays, even while the pages still slide.
+    for (const [first, last, type] of [
+      ['All Quizzes', 'Resume', 'resumed'],
+      ['Completed', 'All Quizzes', 'all'],
+    ] as const) {
+      await course.getByRole('tab', { name: first }).click();
+      await course.getByRole('tab', { name: last }).click();
+      await settle(page);
+      await expect(course.getByRole('tab', { name: last })).toHaveAttribute('aria-selected', 'true');
+      await expect(tabList(page, type)).toBeInViewport({ ratio: 0.95 });
+    }
   });
 
   test('each search update sends one request per tab, in typing order; blanks and "&" arrive as one value', async ({

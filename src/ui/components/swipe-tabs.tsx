@@ -65,12 +65,18 @@ export function SwipePager({
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef({ selected, onSwiped });
   latest.current = { selected, onSwiped };
+  // The page a scroll of our own is heading for: its end (or the end of the one it cut short) is
+  // not a swipe, and must not take the selection back to where that scroll was.
+  const heading = useRef<number | null>(null);
 
   useEffect(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
     const left = selected * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - left) > 1) {
+      heading.current = selected;
+      el.scrollTo({ left, behavior: 'smooth' });
+    }
   }, [selected]);
 
   useEffect(() => {
@@ -78,8 +84,14 @@ export function SwipePager({
     const settled = () => {
       if (el.clientWidth === 0) return;
       const page = Math.round(el.scrollLeft / el.clientWidth);
+      if (heading.current !== null) {
+        if (Math.abs(el.scrollLeft - heading.current * el.clientWidth) <= 1) heading.current = null;
+        return;
+      }
       if (page !== latest.current.selected) latest.current.onSwiped(page);
     };
+    // A finger on the pages takes over from a scroll of our own.
+    const touched = () => (heading.current = null);
     // Where the browser says when scrolling ends, trust it; elsewhere wait for the scroll to rest.
     const hasScrollEnd = 'onscrollend' in window;
     let idle: ReturnType<typeof setTimeout> | undefined;
@@ -94,11 +106,15 @@ export function SwipePager({
     });
     el.addEventListener('scrollend', settled);
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('pointerdown', touched, { passive: true });
+    el.addEventListener('wheel', touched, { passive: true });
     resize.observe(el);
     return () => {
       clearTimeout(idle);
       el.removeEventListener('scrollend', settled);
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('pointerdown', touched);
+      el.removeEventListener('wheel', touched);
       resize.disconnect();
     };
   }, []);

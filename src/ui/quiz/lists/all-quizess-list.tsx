@@ -7,7 +7,7 @@ import { CustomText } from '../display/custom-text';
 import { formatDuration } from '../display/durations';
 import { TextType } from '../display/text-styles';
 import type { QuizModel, QuizStatus, QuizType } from '../records/quiz.records';
-import { useGetQuizzesInCourse } from '../records/quiz-holders';
+import { useGetQuizzesInCourse, type QuizPageReply } from '../records/quiz-holders';
 import {
   initialListState,
   mergeReply,
@@ -28,9 +28,15 @@ export function AllQuizessList({
   courseId: string;
   searchText: string;
 }) {
-  const holder = useGetQuizzesInCourse(courseId, type, QUIZ_PAGE_SIZE, searchText);
-  const { fetchQuizzesInCourse, reply, error, loading } = holder;
   const [list, setList] = useState<QuizListState>(initialListState);
+  // Every reply is merged in its turn: kept in one state cell, a reply followed at once by another
+  // (the two first pages) could be replaced before the list ever saw it.
+  const onReply = useCallback(
+    (reply: QuizPageReply) => setList((s) => mergeReply(s, reply, QUIZ_PAGE_SIZE)),
+    [],
+  );
+  const holder = useGetQuizzesInCourse(courseId, type, QUIZ_PAGE_SIZE, searchText, onReply);
+  const { fetchQuizzesInCourse, error, loading } = holder;
   const state = useRef(list);
   state.current = list;
   const search = useRef(searchText);
@@ -49,9 +55,6 @@ export function AllQuizessList({
   useEffect(() => {
     if (error) showErrorMessage(error.message);
   }, [error]);
-  useEffect(() => {
-    if (reply) setList((s) => mergeReply(s, reply, QUIZ_PAGE_SIZE));
-  }, [reply]);
 
   const maybeNextPage = useCallback(() => {
     const el = scroller.current;
