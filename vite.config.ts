@@ -5,6 +5,7 @@ import { rootCertificates } from 'node:tls';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { pdfjsData } from './build/pdfjs-data.ts';
 import { splitIonicReact } from './build/split-ionic-react.ts';
 import { subsetIconFonts } from './build/subset-icon-fonts.ts';
 
@@ -30,7 +31,7 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const partnerOrigin = (env.VITE_PARTNER_BASE_URL || 'https://127.0.0.1:8781').replace(/\/+$/, '');
   return {
-    plugins: [react(), splitIonicReact(), subsetIconFonts(), contentSecurityPolicyPlugin()],
+    plugins: [react(), splitIonicReact(), subsetIconFonts(), pdfjsData(), contentSecurityPolicyPlugin()],
     define:
       command === 'serve'
         ? { 'import.meta.env.VITE_PARTNER_PROXY_PATH': JSON.stringify(PARTNER_PROXY_PATH) }

@@ -96,6 +96,11 @@ describe('quizzes', () => {
     }
   });
 
+  it('lists no quiz courses for a student who has none', async () => {
+    const { jwt } = await signIn('9988776655');
+    expect((await quiz(jwt, '/coursesWithQuiz')).body).toEqual({ courses: [] });
+  });
+
   it('lists and filters the demo student quizzes', async () => {
     const { jwt } = await signIn();
     expect((await quiz(jwt, '/coursesWithQuiz')).body).toMatchObject({

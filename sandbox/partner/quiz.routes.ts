@@ -99,14 +99,14 @@ export function registerQuizRoutes(app: FastifyInstance, ctx: SandboxContext): v
 
   app.get(
     `${BASE}/coursesWithQuiz`,
-    authed((_request, _reply, userId) => ({
-      courses: (hasQuizCourses(userId) ? store : { all: () => [] as never[] })
-        .all<{ course_id: string; title: string; total: number }>(
-          `SELECT c.course_id, c.title, COUNT(q.quiz_id) AS total FROM quiz_courses c
-           JOIN quizzes q ON q.course_id = c.course_id GROUP BY c.course_id ORDER BY c.position`,
-        )
-        .map((c) => ({ id: c.course_id, title: c.title, totalQuizzes: c.total })),
-    })),
+    authed((_request, _reply, userId) => {
+      if (!hasQuizCourses(userId)) return { courses: [] };
+      const rows = store.all<{ course_id: string; title: string; total: number }>(
+        `SELECT c.course_id, c.title, COUNT(q.quiz_id) AS total FROM quiz_courses c
+         JOIN quizzes q ON q.course_id = c.course_id GROUP BY c.course_id ORDER BY c.position`,
+      );
+      return { courses: rows.map((c) => ({ id: c.course_id, title: c.title, totalQuizzes: c.total })) };
+    }),
   );
 
   app.get(

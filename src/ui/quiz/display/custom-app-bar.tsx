@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../../../app/navigator';
@@ -27,6 +27,16 @@ export function CustomAppBar({
   onBack?: () => void;
 }) {
   const nav = useNavigator();
+  // A double tap closes this page, not the one under it too.
+  const leaving = useRef(false);
+  const back = () => {
+    if (onBack) return onBack();
+    if (leaving.current) return;
+    leaving.current = true;
+    void nav.pop().then((popped) => {
+      if (!popped) leaving.current = false;
+    });
+  };
   const titleType = (title ?? '').length < LONG_TITLE ? TextType.appBarLabelTextStyle : TextType.bodyText2;
   return (
     <IonHeader className="ion-no-border quiz-app-bar">
@@ -39,7 +49,7 @@ export function CustomAppBar({
             aria-label="Back"
             className="quiz-app-bar__back"
             style={foregroundColor === undefined ? undefined : cssVar('--color', foregroundColor)}
-            onClick={() => (onBack ? onBack() : void nav.pop())}
+            onClick={back}
           >
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>

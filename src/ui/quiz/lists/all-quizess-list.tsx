@@ -7,7 +7,7 @@ import { CustomText } from '../display/custom-text';
 import { formatDuration } from '../display/durations';
 import { TextType } from '../display/text-styles';
 import type { QuizModel, QuizStatus, QuizType } from '../records/quiz.records';
-import { useGetQuizzesInCourse } from '../records/quiz-holders';
+import { useGetQuizzesInCourse, type QuizPageReply } from '../records/quiz-holders';
 import {
   initialListState,
   mergeReply,
@@ -28,9 +28,15 @@ export function AllQuizessList({
   courseId: string;
   searchText: string;
 }) {
-  const holder = useGetQuizzesInCourse(courseId, type, QUIZ_PAGE_SIZE, searchText);
-  const { fetchQuizzesInCourse, reply, error, loading } = holder;
   const [list, setList] = useState<QuizListState>(initialListState);
+  // Every reply is merged in its turn: kept in one state cell, a reply followed at once by another
+  // (the two first pages) could be replaced before the list ever saw it.
+  const onReply = useCallback(
+    (reply: QuizPageReply) => setList((s) => mergeReply(s, reply, QUIZ_PAGE_SIZE)),
+    [],
+  );
+  const holder = useGetQuizzesInCourse(courseId, type, QUIZ_PAGE_SIZE, searchText, onReply);
+  const { fetchQuizzesInCourse, error, loading } = holder;
   const state = useRef(list);
   state.current = list;
   const search = useRef(searchText);
@@ -39,20 +45,22 @@ export function AllQuizessList({
   const pages = useOpen();
 
   const reset = useCallback(() => {
-    setList(resetList(fetchQuizzesInCourse(search.current, 0)));
+    // Kept at once: a scroll check in the same turn must see the first page on its way, not ask for
+    // the second page of the list that was just emptied.
+    state.current = resetList(fetchQuizzesInCourse(search.current, 0));
+    setList(state.current);
   }, [fetchQuizzesInCourse]);
 
   useEffect(() => reset(), [searchText, reset]);
   useEffect(() => {
     if (error) showErrorMessage(error.message);
   }, [error]);
-  useEffect(() => {
-    if (reply) setList((s) => mergeReply(s, reply, QUIZ_PAGE_SIZE));
-  }, [reply]);
 
   const maybeNextPage = useCallback(() => {
     const el = scroller.current;
-    if (!el || el.scrollHeight - el.scrollTop - el.clientHeight > QUIZ_SCROLL_THRESHOLD_PX) return;
+    // A list not laid out yet (its page still coming in, or a hidden tab) has no distance to measure.
+    if (!el || el.clientHeight === 0) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > QUIZ_SCROLL_THRESHOLD_PX) return;
     const next = nextPage(state.current, QUIZ_PAGE_SIZE);
     if (!next) return;
     state.current = next.state;
@@ -61,6 +69,13 @@ export function AllQuizessList({
   }, [fetchQuizzesInCourse]);
   // A page that does not fill the screen cannot be scrolled: the next one is asked for at once.
   useEffect(() => maybeNextPage(), [list.shown, list.stop, maybeNextPage]);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => maybeNextPage());
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [maybeNextPage]);
 
   const open = async (quiz: QuizModel) => {
     await pages.open('QuizInfoScreen', {

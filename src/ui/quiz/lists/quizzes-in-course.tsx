@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { IonContent } from '@ionic/react';
 import { SwipePager, TabStrip } from '../../components/swipe-tabs';
 import { CustomAppBar } from '../display/custom-app-bar';
@@ -44,8 +45,21 @@ export function QuizzesInCourse({ courseId, courseTitle }: { courseId: string; c
   );
 }
 
-export function QuizzesInCourseView({ courseId }: { courseId: string }) {
+/**
+ * The search text and the field's change handler. Each update is drawn on its own: two falling due
+ * together would otherwise be drawn as one, and the lists would skip a search.
+ */
+export function useSearchUpdates(): [string, (text: string) => void] {
   const [searchText, setSearchText] = useState('');
+  const onChange = useCallback(
+    (text: string) => setTimeout(() => flushSync(() => setSearchText(text)), SEARCH_DELAY_MS),
+    [],
+  );
+  return [searchText, onChange];
+}
+
+export function QuizzesInCourseView({ courseId }: { courseId: string }) {
+  const [searchText, onSearchChange] = useSearchUpdates();
   const [selected, setSelected] = useState(0);
   const items = getQuizzesInCourseContentViews(courseId, searchText);
   return (
@@ -56,7 +70,7 @@ export function QuizzesInCourseView({ courseId }: { courseId: string }) {
         onSelect={setSelected}
         label="Quizzes"
       />
-      <SearchTextInputField onChange={(text) => setTimeout(() => setSearchText(text), SEARCH_DELAY_MS)} />
+      <SearchTextInputField onChange={onSearchChange} />
       <div className="quizzes-in-course__heading">
         <CustomText text="All Quizzes" type={TextType.h6} />
       </div>

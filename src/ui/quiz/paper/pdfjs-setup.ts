@@ -15,3 +15,20 @@ export function sharedWorker(): pdfjs.PDFWorker {
   if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
   return worker;
 }
+
+// The data files the build copies under /pdfjs/ (build/pdfjs-data.ts). Absolute: the worker would
+// resolve a relative URL against its own address, not the page's.
+const dataUrl = (dir: string) => new URL(`${import.meta.env.BASE_URL}pdfjs/${dir}/`, location.href).href;
+
+/** How every paper is opened: the shared worker, and fonts and decoders from the app's own files. */
+export function documentOptions() {
+  return {
+    worker: sharedWorker(),
+    standardFontDataUrl: dataUrl('standard_fonts'),
+    wasmUrl: dataUrl('wasm'),
+    iccUrl: dataUrl('iccs'),
+    // pdf.js's metric-compatible fonts, not whatever the phone has: the same widths and line breaks
+    // on every device.
+    useSystemFonts: false,
+  } as const;
+}

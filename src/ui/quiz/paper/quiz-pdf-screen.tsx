@@ -13,6 +13,7 @@ import type { AnswerMap } from '../records/quiz.records';
 import { useGetQuizAnswer, usePostTimeUtilized } from '../records/quiz-holders';
 import { AnswerQuestionSideDrawer } from './answer-grid';
 import { Countdown } from './countdown';
+import { EdgeDrawer } from './edge-drawer';
 import { PaperArea } from './paper-area';
 import './quiz-paper.css';
 
@@ -75,22 +76,31 @@ export function QuizPdfScreen(p: QuizPdfParams) {
     timer.current.start();
   }, [p.remainingSeconds, postTimeUtilized, totalDuration, onTimeUp]);
 
+  // Set before the first await: a second tap while the dialog is being made must not make another.
+  const dialogOpening = useRef(false);
   const showDialog = useCallback(async () => {
-    if (dialog.current) return;
-    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-    defineCustomElement();
-    const alert = await alertController.create({
-      message: FINISH_QUESTION,
-      backdropDismiss: false,
-      cssClass: 'quiz-finish-dialog',
-      buttons: [
-        { text: 'No', role: 'cancel', cssClass: 'quiz-finish-dialog__no' },
-        { text: 'Yes', cssClass: 'quiz-finish-dialog__yes', handler: () => onFinished() },
-      ],
-    });
-    dialog.current = alert;
-    void alert.onDidDismiss().then(() => (dialog.current = undefined));
-    await alert.present();
+    if (dialog.current || dialogOpening.current || closed.current) return;
+    dialogOpening.current = true;
+    try {
+      const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+      defineCustomElement();
+      const alert = await alertController.create({
+        message: FINISH_QUESTION,
+        backdropDismiss: false,
+        cssClass: 'quiz-finish-dialog',
+        buttons: [
+          { text: 'No', role: 'cancel', cssClass: 'quiz-finish-dialog__no' },
+          { text: 'Yes', cssClass: 'quiz-finish-dialog__yes', handler: () => onFinished() },
+        ],
+      });
+      // The quiz may have closed (time up) while the dialog was being made.
+      if (closed.current) return;
+      dialog.current = alert;
+      void alert.onDidDismiss().then(() => (dialog.current = undefined));
+      await alert.present();
+    } finally {
+      dialogOpening.current = false;
+    }
   }, [onFinished]);
 
   // The back key on the open dialog leaves the quiz unfinished, without a result.
@@ -137,15 +147,10 @@ export function QuizPdfScreen(p: QuizPdfParams) {
                 url={isAnswerSheet ? data.answerSheetPdf : data.questionSheetPdf}
                 onShown={isAnswerSheet ? undefined : initTimer}
               />
-              <div
-                className="quiz-pdf__strip"
-                data-testid="grid-strip"
-                onPointerDown={() => setGridOpen(true)}
-                onClick={() => setGridOpen(true)}
-              />
-              <div
-                className={`quiz-pdf__drawer${gridOpen ? ' quiz-pdf__drawer--open' : ''}`}
-                aria-hidden={!gridOpen}
+              <EdgeDrawer
+                open={gridOpen}
+                onOpenChange={setGridOpen}
+                label={isAnswerSheet ? 'Solutions' : 'Answer Questions'}
               >
                 <AnswerQuestionSideDrawer
                   title={p.title}
@@ -155,8 +160,7 @@ export function QuizPdfScreen(p: QuizPdfParams) {
                   correctAnswers={data.answers}
                   answerMap={answers}
                 />
-              </div>
-              {gridOpen && <div className="quiz-pdf__veil" onClick={() => setGridOpen(false)} />}
+              </EdgeDrawer>
             </div>
             {!isAnswerSheet && (
               <div className="quiz-pdf__finish">

@@ -55,7 +55,7 @@ export function usePdfView(url: string): PdfViewResult {
         setState({ loading: false, failed: false, file });
         // The bytes go to the worker and are emptied: the stored file is read again for it.
         const data = await documentsFolder().read(name);
-        const loadingTask = setup.pdfjs.getDocument({ data, worker: setup.sharedWorker() });
+        const loadingTask = setup.pdfjs.getDocument({ data, ...setup.documentOptions() });
         task = loadingTask;
         const opened = await loadingTask.promise;
         if (abort.signal.aborted) return;
