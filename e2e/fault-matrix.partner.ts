@@ -1,0 +1,150 @@
+// The Partner-platform operations of the fault matrix: the partner sign-in and the quiz requests.
+import type { Page } from '@playwright/test';
+import { expect, hooks, settle } from './fixtures';
+import { onPage } from './flows';
+import type { FaultName } from './fault-matrix.harness';
+import { expectSnack, type Operation } from './fault-matrix.main';
+
+const UNREADABLE_REPLY = 'The quiz service sent a reply this app cannot read. Please try again later.';
+
+/** What a quiz screen's red snack bar says, by fault. */
+export const PARTNER_TOLD: Record<FaultName, string> = {
+  'no connection': 'Network Error',
+  'time-out': 'timeout of 2500ms exceeded',
+  'HTTP 500': 'Simulated HTTP 500',
+  'HTTP 404 with a body': 'Nothing here',
+  'malformed JSON': UNREADABLE_REPLY,
+  'a field of the wrong type': UNREADABLE_REPLY,
+};
+
+/** The quiz screens' failure: a red snack bar with `told`. */
+async function expectRedSnack(page: Page, told: string | null) {
+  await expectSnack(page, told);
+  const bars = await hooks(page, (h) => h.snackBars());
+  expect(bars.filter((bar) => bar.text === told).map((bar) => bar.tone)).toContain('error');
+}
+
+const quizTile = (page: Page) => onPage(page, 'dashboard').getByRole('button', { name: 'Quiz' }).click();
+const quizCourses = (page: Page) => onPage(page, 'all-quiz-view');
+const quizCard = (page: Page) =>
+  onPage(page, 'quizzes-in-course').locator('[data-quiz-id="qz-chem-01"]').first();
+const quizInfo = (page: Page) => onPage(page, 'quiz-info');
+const quizPaper = (page: Page) => onPage(page, 'quiz-pdf');
+
+async function toCourses(page: Page) {
+  await quizTile(page);
+  await expect(quizCourses(page).getByRole('button', { name: 'Open Chemistry Foundation' })).toBeVisible();
+  await settle(page);
+}
+
+async function toQuizList(page: Page) {
+  await toCourses(page);
+  await quizCourses(page).getByRole('button', { name: 'Open Chemistry Foundation' }).click();
+  await expect(quizCard(page).getByRole('button')).toBeVisible();
+  await settle(page);
+}
+
+async function toQuizInfo(page: Page) {
+  await toQuizList(page);
+  await quizCard(page).getByRole('button').click();
+  await expect(quizInfo(page).getByRole('button', { name: 'Start Quiz' })).toBeVisible();
+  await settle(page);
+}
+
+/** In the quiz, B chosen for the first question. */
+async function answerB(page: Page) {
+  await toQuizInfo(page);
+  await quizInfo(page).getByRole('button', { name: 'Start Quiz' }).click();
+  await expect(quizPaper(page).locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+  await settle(page);
+  await quizPaper(page).getByTestId('grid-strip').click();
+  await quizPaper(page).getByRole('button', { name: 'q1 B' }).click();
+  await expect(quizPaper(page).getByRole('button', { name: 'q1 B' })).toHaveAttribute('data-colour', 'right');
+}
+
+export const PARTNER_OPERATIONS: Operation[] = [
+  {
+    name: 'partner sign-in',
+    path: '/client/user/login',
+    start: 'signed in afresh',
+    send: quizTile,
+    // A failed partner sign-in says nothing: the dashboard stays as it was.
+    outcome: async (page) => {
+      await expect(onPage(page, 'dashboard').getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(page.locator('[data-page="all-quiz-view"]')).toHaveCount(0);
+      await expect(onPage(page, 'dashboard')).toBeVisible();
+    },
+    told: {
+      'no connection': null,
+      'time-out': null,
+      'HTTP 500': null,
+      'HTTP 404 with a body': null,
+      'malformed JSON': null,
+      'a field of the wrong type': null,
+    },
+  },
+  {
+    name: 'courses with quizzes',
+    path: '/v2/quiz/student/coursesWithQuiz',
+    start: 'signed in afresh',
+    send: quizTile,
+    outcome: async (page, told) => {
+      await expectRedSnack(page, told);
+      await expect(quizCourses(page).locator('[data-course-id]')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'quizzes of a course',
+    path: '/v2/quiz/student/quizzesInACourse',
+    start: 'signed in afresh',
+    reach: toCourses,
+    send: (page) => quizCourses(page).getByRole('button', { name: 'Open Chemistry Foundation' }).click(),
+    outcome: async (page, told) => {
+      await expectRedSnack(page, told);
+      await expect(onPage(page, 'quizzes-in-course').locator('[data-quiz-id]')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'quiz information',
+    path: '/v2/quiz/student',
+    start: 'signed in afresh',
+    reach: toQuizList,
+    send: (page) => quizCard(page).getByRole('button').click(),
+    outcome: async (page, told) => {
+      await expectRedSnack(page, told);
+      await expect(quizInfo(page).getByRole('button', { name: 'Start Quiz' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'question paper',
+    path: '/v2/quiz/student/question',
+    start: 'signed in afresh',
+    reach: toQuizInfo,
+    send: (page) => quizInfo(page).getByRole('button', { name: 'Start Quiz' }).click(),
+    // An empty body; the student leaves through the finish dialog.
+    outcome: async (page, told) => {
+      await expectRedSnack(page, told);
+      await expect(quizPaper(page).locator('canvas')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Finish Quiz' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'quiz completion',
+    path: '/v2/quiz/student/completed',
+    start: 'signed in afresh',
+    reach: answerB,
+    send: async (page) => {
+      await page.getByRole('button', { name: 'Finish Quiz' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    },
+    outcome: async (page, told) => {
+      await expectRedSnack(page, told);
+      await expect(quizInfo(page)).toHaveAttribute('data-status', 'completed');
+    },
+    // The answers are kept and sent again until the quiz service has them.
+    kept: async (page) => {
+      await expect(quizInfo(page).getByTestId('completion-unconfirmed')).toHaveCount(0, { timeout: 30_000 });
+      await expect(quizInfo(page).getByText('Correct')).toBeVisible();
+    },
+  },
+];
