@@ -15,9 +15,15 @@ export type FaultName =
 /** How long a request may take in a time-out case: the real limits stay as they are everywhere else. */
 export const SHORT_TIME_LIMIT_MS = 2_500;
 
-export const FAULTS: Record<FaultName, { kind: string; count?: number; status?: number; body?: unknown }> = {
-  // The browser sends a request again once when its connection drops: every try meets the fault.
-  'no connection': { kind: 'drop', count: 5 },
+/**
+ * The sandbox's fault for each kind. With no connection the phone is offline for the operation's path
+ * (the browser fails its requests there): a dropped socket would not do, because the browser sends a
+ * request again on another pooled connection, as often as it has some.
+ */
+export const FAULTS: Record<
+  Exclude<FaultName, 'no connection'>,
+  { kind: string; status?: number; body?: unknown }
+> = {
   // Held until the next reset: the app's own time limit has to end the wait.
   'time-out': { kind: 'hold' },
   'HTTP 500': { kind: 'status', status: 500 },
@@ -29,7 +35,7 @@ export const FAULTS: Record<FaultName, { kind: string; count?: number; status?: 
   'malformed JSON': { kind: 'malformed' },
   'a field of the wrong type': { kind: 'wrongTypes' },
 };
-export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+export const FAULT_NAMES: FaultName[] = ['no connection', ...(Object.keys(FAULTS) as FaultName[])];
 
 const UNREADABLE = 'The server sent an answer the app could not read. Please try again.';
 const statusText = (status: number) => `The request returned an invalid status code of ${status}.`;
@@ -80,7 +86,10 @@ async function signedInContext(browser: Browser, sandbox: Sandbox, baseURL: stri
 }
 
 export const test = base.extend<
-  { openApp: (start: Start, fault: FaultName) => Promise<Page> },
+  {
+    /** Opens the app; `beforeStart` runs on the page before it loads. */
+    openApp: (start: Start, fault: FaultName, beforeStart?: (page: Page) => Promise<void>) => Promise<Page>;
+  },
   { signedIn: BrowserContext }
 >({
   // Signing in once per worker keeps the matrix short; the Session store of that context carries it.
@@ -96,7 +105,7 @@ export const test = base.extend<
   openApp: async ({ browser, sandbox, signedIn, backend, baseURL }, use) => {
     const opened: BrowserContext[] = [];
     const pages: Page[] = [];
-    await use(async (start, fault) => {
+    await use(async (start, fault, beforeStart) => {
       const limit = fault === 'time-out' ? SHORT_TIME_LIMIT_MS : undefined;
       let context = signedIn;
       if (start !== 'signed in') {
@@ -106,6 +115,7 @@ export const test = base.extend<
       const page = await newPage(context, sandbox, limit);
       pages.push(page);
       watchErrors(page);
+      await beforeStart?.(page);
       if (start === 'signed in afresh') {
         await signInWithOtp(page, backend, students.ravi.mobile);
         // The partner requests wait for the pinned certificate's key.

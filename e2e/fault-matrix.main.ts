@@ -18,9 +18,16 @@ export interface Operation {
   /** What the student does that sends the request. */
   send(page: Page): Promise<void>;
   /** The failure as the student sees it; `told` is the text the failure gives (null: none). */
-  outcome(page: Page, told: string | null): Promise<void>;
+  outcome(page: Page, told: string | null, fault: FaultName): Promise<void>;
   /** What the student typed or chose, still there. */
   kept?(page: Page): Promise<void>;
+  /** How many requests the operation sends at once (one per tab, say): each of them meets the fault. */
+  count?: number;
+  /**
+   * An answer with a field of the wrong type, for an operation whose answer has no number that the
+   * sandbox's own wrong-type fault could turn into a text.
+   */
+  wrongType?: unknown;
   /** Faults whose words differ from the usual ones. */
   told?: Partial<Record<FaultName, string | null>>;
 }
@@ -276,10 +283,13 @@ export const MAIN_OPERATIONS: Operation[] = [
       await page.getByRole('button', { name: 'Got my Answer' }).click();
     },
     send: (page) => page.getByRole('dialog').getByRole('button', { name: 'Done' }).click(),
-    // Nothing is said: the trail reloads as the server has it, still open.
-    outcome: async (page) => {
+    // Nothing is said: the trail reloads as the server has it. An answer that cannot be read came
+    // from a server that did close it.
+    outcome: async (page, _told, fault) => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Got my Answer' })).toBeVisible();
+      const closedByServer = fault === 'malformed JSON' || fault === 'a field of the wrong type';
+      if (closedByServer) await expect(page.getByTestId('trail-closed')).toBeVisible();
+      else await expect(page.getByRole('button', { name: 'Got my Answer' })).toBeVisible();
       expect(await snackBars(page)).toEqual([]);
     },
   },

@@ -68,6 +68,7 @@ export const PARTNER_OPERATIONS: Operation[] = [
     path: '/client/user/login',
     start: 'signed in afresh',
     send: quizTile,
+    wrongType: { jwt: 8_734_112, userId: 'ptu_5f3a9c21d0e4' },
     // A failed partner sign-in says nothing: the dashboard stays as it was.
     outcome: async (page) => {
       await expect(onPage(page, 'dashboard').getByTestId('loading-overlay')).toHaveCount(0);
@@ -98,6 +99,8 @@ export const PARTNER_OPERATIONS: Operation[] = [
     path: '/v2/quiz/student/quizzesInACourse',
     start: 'signed in afresh',
     reach: toCourses,
+    // Each of the three tabs asks for its first page (twice as it opens) and for the next one.
+    count: 9,
     send: (page) => quizCourses(page).getByRole('button', { name: 'Open Chemistry Foundation' }).click(),
     outcome: async (page, told) => {
       await expectRedSnack(page, told);
@@ -121,6 +124,12 @@ export const PARTNER_OPERATIONS: Operation[] = [
     start: 'signed in afresh',
     reach: toQuizInfo,
     send: (page) => quizInfo(page).getByRole('button', { name: 'Start Quiz' }).click(),
+    wrongType: {
+      id: 'qz-chem-01',
+      questionSheetPdf: 40_233,
+      answerSheetPdf: '',
+      questionAnswerAttemptedList: {},
+    },
     // An empty body; the student leaves through the finish dialog.
     outcome: async (page, told) => {
       await expectRedSnack(page, told);
@@ -138,9 +147,11 @@ export const PARTNER_OPERATIONS: Operation[] = [
       await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     },
     outcome: async (page, told) => {
-      await expectRedSnack(page, told);
+      if (told !== null) await expectRedSnack(page, told);
       await expect(quizInfo(page)).toHaveAttribute('data-status', 'completed');
     },
+    // An answer that cannot be read came from a quiz service that has the answers: nothing to say.
+    told: { 'malformed JSON': null, 'a field of the wrong type': null },
     // The answers are kept and sent again until the quiz service has them.
     kept: async (page) => {
       await expect(quizInfo(page).getByTestId('completion-unconfirmed')).toHaveCount(0, { timeout: 30_000 });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { MAIN_OPERATIONS } from './fault-matrix.main';
 import { PARTNER_OPERATIONS, PARTNER_TOLD } from './fault-matrix.partner';
 import { expectCalm, FAULT_NAMES, FAULTS, MAIN_TOLD, test } from './fault-matrix.harness';
@@ -14,17 +15,27 @@ for (const { operation, usual } of OPERATIONS) {
     for (const fault of FAULT_NAMES) {
       test(fault, async ({ openApp, backend }) => {
         if (operation.config) await backend.config(operation.config);
-        const arm = () => backend.fault({ path: operation.path, ...FAULTS[fault] });
-        if (operation.atStart) await arm();
-        const page = await openApp(operation.start, fault);
+        const arm = async (page: Page) => {
+          if (fault === 'no connection') {
+            await page.route(
+              (url) => url.pathname === operation.path,
+              (route) => route.abort('internetdisconnected'),
+            );
+            return;
+          }
+          const wrongType = fault === 'a field of the wrong type' ? operation.wrongType : undefined;
+          const spec = wrongType !== undefined ? { kind: 'body', body: wrongType } : FAULTS[fault];
+          await backend.fault({ path: operation.path, count: operation.count ?? 1, ...spec });
+        };
+        const page = await openApp(operation.start, fault, operation.atStart ? arm : undefined);
         await operation.reach?.(page, backend);
-        if (!operation.atStart) await arm();
+        if (!operation.atStart) await arm(page);
         await operation.send(page);
-        await operation.outcome(
-          page,
-          operation.told?.[fault] !== undefined ? operation.told[fault] : usual[fault],
-        );
+        const told = operation.told?.[fault];
+        await operation.outcome(page, told !== undefined ? told : usual[fault], fault);
         await expectCalm(page);
+        // Back on line: what the student entered is still there.
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
         await operation.kept?.(page);
       });
     }

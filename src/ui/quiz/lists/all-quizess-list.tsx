@@ -28,9 +28,13 @@ export function AllQuizessList({
   courseId: string;
   searchText: string;
 }) {
-  const holder = useGetQuizzesInCourse(courseId, type, QUIZ_PAGE_SIZE, searchText);
-  const { fetchQuizzesInCourse, reply, error, loading } = holder;
   const [list, setList] = useState<QuizListState>(initialListState);
+  // Each reply is merged as it comes: replies that arrive together would share one render, and an
+  // effect on the latest reply would see only the last of them.
+  const holder = useGetQuizzesInCourse(courseId, type, QUIZ_PAGE_SIZE, searchText, (reply) =>
+    setList((s) => mergeReply(s, reply, QUIZ_PAGE_SIZE)),
+  );
+  const { fetchQuizzesInCourse, error, loading } = holder;
   const state = useRef(list);
   state.current = list;
   const search = useRef(searchText);
@@ -46,9 +50,6 @@ export function AllQuizessList({
   useEffect(() => {
     if (error) showErrorMessage(error.message);
   }, [error]);
-  useEffect(() => {
-    if (reply) setList((s) => mergeReply(s, reply, QUIZ_PAGE_SIZE));
-  }, [reply]);
 
   const maybeNextPage = useCallback(() => {
     const el = scroller.current;

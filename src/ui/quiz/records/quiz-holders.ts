@@ -102,8 +102,12 @@ export function useGetQuizzesInCourse(
   type: QuizType,
   pageSize: number,
   searchText: string,
+  /** Called with every reply that carries a list, in the order they come: none is skipped. */
+  onReply?: (reply: QuizPageReply) => void,
 ): GetQuizzesInCoursesHookResult {
   const result = useGet();
+  const replied = useRef(onReply);
+  replied.current = onReply;
   const [get] = useState(() => result.get);
   const next = useRef(0);
   const [reply, setReply] = useState<QuizPageReply>();
@@ -118,7 +122,11 @@ export function useGetQuizzesInCourse(
         if (!alive.current || !outcome || !('data' in outcome)) return;
         const parsed = readReply(outcome.data, AllQuizInCourseApiResponse.fromJson);
         if ('error' in parsed) setParseError(parsed.error);
-        else setReply({ requestNo, searchText: text, skip, quizzes: parsed.value.quizzes });
+        else {
+          const reply = { requestNo, searchText: text, skip, quizzes: parsed.value.quizzes };
+          setReply(reply);
+          replied.current?.(reply);
+        }
       })();
       return requestNo;
     },
