@@ -171,8 +171,11 @@ export const MAIN_OPERATIONS: Operation[] = [
     name: 'topic-or-chapter flag',
     path: '/getIsTopicOrChapter',
     start: 'signed in',
+    // Topic mode at the server, so that falling back to chapter mode shows.
+    config: { isTopic: true },
     atStart: true,
     send: openShell,
+    wrongType: { status: 1, message: 'Setting found', data: { isTopic: 'true' } },
     // The start goes on in chapter mode.
     outcome: async (page) => {
       await expect(tabPanel(page).locator('[data-page="ask-topic"]')).toHaveAttribute('data-mode', 'chapter');

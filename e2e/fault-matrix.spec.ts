@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect, pressBack } from './fixtures';
 import { MAIN_OPERATIONS } from './fault-matrix.main';
 import { PARTNER_OPERATIONS, PARTNER_TOLD } from './fault-matrix.partner';
 import { expectCalm, FAULT_NAMES, FAULTS, MAIN_TOLD, test } from './fault-matrix.harness';
@@ -39,5 +40,28 @@ for (const { operation, usual } of OPERATIONS) {
         await operation.kept?.(page);
       });
     }
+  });
+}
+
+// A form that is sending holds the student there: leaving it would lose the text should the request fail.
+for (const name of ['feedback', 'ask a question']) {
+  test(`${name}: the back key and the back arrow wait while it sends; a time-out keeps the form`, async ({
+    openApp,
+    backend,
+  }) => {
+    const operation = MAIN_OPERATIONS.find((o) => o.name === name)!;
+    if (operation.config) await backend.config(operation.config);
+    const page = await openApp('signed in', 'time-out');
+    await operation.reach?.(page, backend);
+    await backend.fault({ path: operation.path, kind: 'hold' });
+    await operation.send(page);
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await pressBack(page);
+    await expect(
+      page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true'),
+    ).toBeDisabled();
+    await operation.outcome(page, MAIN_TOLD['time-out'], 'time-out');
+    await expectCalm(page);
+    await operation.kept?.(page);
   });
 }
