@@ -1,6 +1,6 @@
 // The Partner-platform operations of the fault matrix: the partner sign-in and the quiz requests.
 import type { Page } from '@playwright/test';
-import { expect, hooks, settle } from './fixtures';
+import { expect, hooks, settle, snackBars as snackBarsOf } from './fixtures';
 import { onPage } from './flows';
 import type { FaultName } from './fault-matrix.harness';
 import { expectSnack, type Operation } from './fault-matrix.main';
@@ -61,6 +61,19 @@ async function answerB(page: Page) {
   await quizPaper(page).getByRole('button', { name: 'q1 B' }).click();
   await expect(quizPaper(page).getByRole('button', { name: 'q1 B' })).toHaveAttribute('data-colour', 'right');
 }
+
+/** The finished quiz's result, with "View Solution". */
+async function toFinishedQuiz(page: Page) {
+  await toCourses(page);
+  await quizCourses(page).getByRole('button', { name: 'Open Physics for JEE Main' }).click();
+  const card = onPage(page, 'quizzes-in-course').locator('[data-quiz-id="qz-phy-01"]').first();
+  await card.getByRole('button', { name: 'Report' }).click();
+  await expect(quizInfo(page).getByRole('button', { name: 'View Solution' })).toBeVisible();
+  await settle(page);
+}
+
+const firstAnswerB = (page: Page) =>
+  expect(quizPaper(page).getByRole('button', { name: 'q1 B' })).toHaveAttribute('data-colour', 'right');
 
 export const PARTNER_OPERATIONS: Operation[] = [
   {
@@ -138,6 +151,41 @@ export const PARTNER_OPERATIONS: Operation[] = [
     },
   },
   {
+    name: 'time report',
+    path: '/v2/quiz/student/timeUtilized',
+    start: 'signed in afresh',
+    reach: answerB,
+    // A report goes out on every tick of the countdown.
+    count: 20,
+    send: (page) => page.waitForTimeout(3_000),
+    // Lost reports are not told; the countdown goes on, the answers stay.
+    outcome: async (page) => {
+      expect(await snackBarsOf(page)).toEqual([]);
+      const shown = await page.locator('.quiz-app-bar').last().textContent();
+      await expect(page.locator('.quiz-app-bar').last()).not.toHaveText(shown ?? '');
+    },
+    kept: firstAnswerB,
+    told: {
+      'no connection': null,
+      'time-out': null,
+      'HTTP 500': null,
+      'HTTP 404 with a body': null,
+      'malformed JSON': null,
+      'a field of the wrong type': null,
+    },
+  },
+  {
+    name: 'answer sheet',
+    path: '/v2/quiz/student/answer',
+    start: 'signed in afresh',
+    reach: toFinishedQuiz,
+    send: (page) => quizInfo(page).getByRole('button', { name: 'View Solution' }).click(),
+    outcome: async (page, told) => {
+      await expectRedSnack(page, told);
+      await expect(quizPaper(page).locator('canvas')).toHaveCount(0);
+    },
+  },
+  {
     name: 'quiz completion',
     path: '/v2/quiz/student/completed',
     start: 'signed in afresh',
@@ -155,7 +203,8 @@ export const PARTNER_OPERATIONS: Operation[] = [
     // The answers are kept and sent again until the quiz service has them.
     kept: async (page) => {
       await expect(quizInfo(page).getByTestId('completion-unconfirmed')).toHaveCount(0, { timeout: 30_000 });
-      await expect(quizInfo(page).getByText('Correct')).toBeVisible();
+      // B for the first question is wrong: the result counts the answer the student chose.
+      await expect(quizInfo(page)).toContainText(/Wrong\s*1/);
     },
   },
 ];
