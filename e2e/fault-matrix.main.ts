@@ -135,6 +135,13 @@ async function homeCard(page: Page, title = 'Normal force on incline') {
   await openTab(page, 'Home');
   await tabPanel(page).getByLabel('Filter Your Questions').fill(title);
 }
+/** Taps, and waits until the tap has sent a request to `path`: a screen that closes at once still did. */
+async function tapAsking(page: Page, path: string, tap: () => Promise<void>) {
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path);
+  await tap();
+  await asked;
+}
+
 const homeList = (page: Page, which: 'answered' | 'unanswered') =>
   tabPanel(page).locator(`[data-page="home"] [data-list="${which}"]`);
 const trail = (page: Page) => tabPanel(page).locator('[data-page="details"]');
@@ -265,7 +272,10 @@ export const MAIN_OPERATIONS: Operation[] = [
     path: '/getQuestionChatMessage',
     start: 'signed in',
     reach: (page) => homeCard(page),
-    send: (page) => homeList(page, 'answered').locator('.question-card').first().click(),
+    send: (page) =>
+      tapAsking(page, '/getQuestionChatMessage', () =>
+        homeList(page, 'answered').locator('.question-card').first().click(),
+      ),
     // The trail closes without a word, back on the list.
     outcome: async (page) => {
       await expect(trail(page)).toHaveCount(0);
@@ -274,6 +284,31 @@ export const MAIN_OPERATIONS: Operation[] = [
     kept: async (page) =>
       expect(tabPanel(page).getByLabel('Filter Your Questions')).toHaveValue('Normal force on incline'),
   },
+  ...(
+    [
+      ['feed', 'Feed', 'feed', '[data-card="feed"]', 'feed-details'],
+      ['keynote', 'Keynotes', 'faqs', '[data-card="keynote"]', 'faqs-details'],
+    ] as const
+  ).map(([name, tab, list, card, details]): Operation => ({
+    name: `${name} trail`,
+    path: '/getQuestionChatMessage',
+    start: 'signed in',
+    reach: async (page) => {
+      // The video site is out of reach here: its previews fail at once.
+      await page.route(/youtube(-nocookie)?\.com|ytimg\.com/, (route) => route.abort());
+      await openShell(page);
+      await openTab(page, tab);
+      await expect(tabPanel(page).locator(card).first()).toBeVisible();
+    },
+    send: (page) =>
+      tapAsking(page, '/getQuestionChatMessage', () => tabPanel(page).locator(card).first().click()),
+    // The trail closes without a word, back on the list.
+    outcome: async (page) => {
+      await expect(tabPanel(page).locator(`[data-page="${details}"]`)).toHaveCount(0);
+      await expect(tabPanel(page).locator(`[data-page="${list}"]`)).toBeVisible();
+      expect(await snackBars(page)).toEqual([]);
+    },
+  })),
   {
     name: 'close a trail',
     path: '/closeQuestionThread',
