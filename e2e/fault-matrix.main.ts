@@ -136,7 +136,7 @@ async function homeCard(page: Page, title = 'Normal force on incline') {
   await tabPanel(page).getByLabel('Filter Your Questions').fill(title);
 }
 /** Taps, and waits until the tap has sent a request to `path`: a screen that closes at once still did. */
-async function tapAsking(page: Page, path: string, tap: () => Promise<void>) {
+export async function tapAsking(page: Page, path: string, tap: () => Promise<void>) {
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === path);
   await tap();
   await asked;
@@ -368,7 +368,8 @@ export const MAIN_OPERATIONS: Operation[] = [
     path: '/searchChapter',
     start: 'signed in',
     reach: openShell,
-    send: (page) => tabPanel(page).getByLabel('Search Chapters').fill('Mech'),
+    send: (page) =>
+      tapAsking(page, '/searchChapter', () => tabPanel(page).getByLabel('Search Chapters').fill('Mech')),
     // The search is quiet: no chapters listed, the text kept.
     outcome: async (page) => {
       await expect(tabPanel(page).locator('.search-chapters__tile')).toHaveCount(0);

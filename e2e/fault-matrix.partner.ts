@@ -157,7 +157,12 @@ export const PARTNER_OPERATIONS: Operation[] = [
     reach: answerB,
     // A report goes out on every tick of the countdown.
     count: 20,
-    send: (page) => page.waitForTimeout(3_000),
+    // Two reports meet the fault while the student waits.
+    send: async (page) => {
+      for (let i = 0; i < 2; i++) {
+        await page.waitForRequest((r) => new URL(r.url()).pathname === '/v2/quiz/student/timeUtilized');
+      }
+    },
     // Lost reports are not told; the countdown goes on, the answers stay.
     outcome: async (page) => {
       expect(await snackBarsOf(page)).toEqual([]);
