@@ -10,7 +10,9 @@ function withoutTrailingSlash(url: string): string {
 }
 
 // Builds made for the end-to-end tests let each test worker point the app at its own sandbox.
-type TestOverrides = Partial<Record<'mainBaseUrl' | 'partnerBaseUrl', string>>;
+// They may also shorten every request's time limit, so a test of an unanswered request need not wait for
+// the real limits; builds without the hooks always use those.
+type TestOverrides = Partial<Record<'mainBaseUrl' | 'partnerBaseUrl', string> & { timeLimitMs: number }>;
 const testOverrides: TestOverrides =
   import.meta.env.VITE_TEST_HOOKS === '1'
     ? ((globalThis as { __elvoraTestSettings?: TestOverrides }).__elvoraTestSettings ?? {})
@@ -40,6 +42,8 @@ export const settings = {
       ? `${location.origin}${partnerProxyPath}`
       : this.partnerBaseUrl;
   },
+  /** Only in builds for the end-to-end tests, when a test asks: the time limit of every request. */
+  testTimeLimitMs: typeof testOverrides.timeLimitMs === 'number' ? testOverrides.timeLimitMs : undefined,
   /** The path segment the Partner platform assigns to this app for its pin key. */
   partnerClientKind: text(env.VITE_PARTNER_CLIENT_KIND, 'student-app'),
   /** The app's page in the store; opened by the forced-update dialog. */

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { log } from '../log';
+import { settings } from '../settings';
 
 // The HTTP client arrives with the first request, not with the first screen.
 let axiosModule: Promise<AxiosStatic> | undefined;
@@ -103,7 +104,10 @@ export async function send({
   timeoutMs,
   onUploadProgress,
 }: RequestSpec): Promise<ResultMap> {
-  const limit = timeoutMs ?? (form.kind === 'multipart' ? TIME_LIMITS_MS.upload : TIME_LIMITS_MS.request);
+  const limit =
+    settings.testTimeLimitMs ??
+    timeoutMs ??
+    (form.kind === 'multipart' ? TIME_LIMITS_MS.upload : TIME_LIMITS_MS.request);
   const { client, axios } = await freshClient(limit);
   let response: AxiosResponse<string>;
   try {
@@ -155,7 +159,7 @@ export type RawAnswer =
   | { kind: 'failure'; detail: string };
 
 export async function getRaw(url: string, timeoutMs: number): Promise<RawAnswer> {
-  const { client, axios } = await freshClient(timeoutMs);
+  const { client, axios } = await freshClient(settings.testTimeLimitMs ?? timeoutMs);
   try {
     const response = await client.get<string>(url);
     const raw = typeof response.data === 'string' ? response.data : String(response.data ?? '');

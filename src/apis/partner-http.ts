@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosStatic } from 'axios';
+import { settings } from '../settings';
 import { decodeBody, TIME_LIMITS_MS } from './http';
 
 let axiosModule: Promise<AxiosStatic> | undefined;
@@ -85,7 +86,7 @@ export function classify(error: AxiosError<string>): HttpFailure {
 export async function partnerRequest({ method, url, headers, body }: PartnerRequest): Promise<PartnerAnswer> {
   const axios = await loadAxios();
   const client = axios.create({
-    timeout: TIME_LIMITS_MS.request,
+    timeout: settings.testTimeLimitMs ?? TIME_LIMITS_MS.request,
     validateStatus: (status) => status >= 200 && status < 300,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],

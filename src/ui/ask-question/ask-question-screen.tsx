@@ -61,8 +61,8 @@ export function AskQuestionScreen({
   const withHeading = questionThreadId === 0;
 
   useFirstBuild(() => setIsLoading(false));
-  // The success dialog cannot be closed by the back key either.
-  useBackAction(BACK_PRIORITY.blockingDialog, () => {}, dialogUp);
+  // The success dialog cannot be closed by the back key either, nor the composer left while it sends.
+  useBackAction(BACK_PRIORITY.blockingDialog, () => {}, dialogUp || isLoading);
 
   const setAttachments = (change: (list: Attachment[]) => Attachment[]) => {
     current.current = change(current.current);
@@ -143,7 +143,7 @@ export function AskQuestionScreen({
   const topic = generalController.topic;
   return (
     <>
-      <StandardTopBar title="Ask Question" />
+      <StandardTopBar title="Ask Question" backDisabled={isLoading} />
       <IonContent className="ask" data-page="ask-question">
         <div className="ask__card">
           <div className="ask__topic">

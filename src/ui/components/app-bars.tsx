@@ -10,10 +10,10 @@ import { Glyph, Glyphs } from './glyph';
 import './app-bars.css';
 
 /** Goes back on the nearest navigator; shown only on a page that has one under it. */
-function BackArrow() {
+function BackArrow({ disabled = false }: { disabled?: boolean }) {
   const nav = useNavigator();
   return (
-    <IonButton className="top-bar__back" aria-label="Back" onClick={() => void nav.pop()}>
+    <IonButton className="top-bar__back" aria-label="Back" disabled={disabled} onClick={() => void nav.pop()}>
       <IonIcon slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
@@ -34,17 +34,20 @@ export function StandardTopBar({
   leading,
   actions,
   bottom,
+  backDisabled,
 }: {
   title?: ReactNode;
   leading?: ReactNode;
   actions?: ReactNode;
   bottom?: ReactNode;
+  /** While a form sends, leaving would drop what it holds. */
+  backDisabled?: boolean;
 }) {
   return (
     <IonHeader className="ion-no-border top-bar">
       <IonToolbar className="top-bar__toolbar">
         <IonButtons slot="start">
-          <BackArrow />
+          <BackArrow disabled={backDisabled} />
           {leading}
         </IonButtons>
         {title !== undefined && <IonTitle className="top-bar__title">{title}</IonTitle>}

@@ -55,8 +55,9 @@ export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
   const [dialogUp, setDialogUp] = useState(false);
   const sending = useRef(false);
 
-  // The success dialog cannot be closed by the back key.
-  useBackAction(BACK_PRIORITY.blockingDialog, () => {}, dialogUp);
+  // The success dialog cannot be closed by the back key; nor is the form left while it sends, so a
+  // failed send still finds what the student wrote.
+  useBackAction(BACK_PRIORITY.blockingDialog, () => {}, dialogUp || isLoading);
 
   const pick = async () => {
     const picked = await filePicker().pickFile();
@@ -98,7 +99,7 @@ export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
 
   return (
     <>
-      <StandardTopBar title={isSuggestion ? 'Send Suggestion' : 'Send Feedback'} />
+      <StandardTopBar title={isSuggestion ? 'Send Suggestion' : 'Send Feedback'} backDisabled={isLoading} />
       <IonContent
         className="feedback"
         data-page="feedback"
