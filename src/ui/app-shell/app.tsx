@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
@@ -63,6 +63,13 @@ export function App() {
     else if (action === 'close-shell') await MyApp.nKey.pop();
     else await appShell().exitApp();
   });
+
+  // Without an address Ionic's tab buttons are out of the Tab order (they choose on Enter and Space).
+  useEffect(() => {
+    tabsRef.current
+      ?.querySelectorAll('ion-tab-button')
+      .forEach((button) => button.setAttribute('tabindex', '0'));
+  }, []);
 
   // ion-tabs without a router selects the first ion-tab in DOM order, so the opening tab goes first.
   const domOrder = [items[initialTab]!, ...items.filter((item) => item.index !== initialTab)];

@@ -41,7 +41,7 @@ export function CustomAppBar({
             style={foregroundColor === undefined ? undefined : cssVar('--color', foregroundColor)}
             onClick={() => (onBack ? onBack() : void nav.pop())}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         {title !== undefined && title !== '' && (

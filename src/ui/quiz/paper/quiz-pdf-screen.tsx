@@ -29,6 +29,8 @@ export function QuizPdfScreen(p: QuizPdfParams) {
   const answersRef = useRef(answers);
   answersRef.current = answers;
   const [gridOpen, setGridOpen] = useState(false);
+  const strip = useRef<HTMLButtonElement>(null);
+  const drawer = useRef<HTMLDivElement>(null);
   const timer = useRef<Countdown>(undefined);
   const closed = useRef(false);
   const dialog = useRef<HTMLIonAlertElement>(undefined);
@@ -39,6 +41,18 @@ export function QuizPdfScreen(p: QuizPdfParams) {
   useEffect(() => {
     if (paper.error) showErrorMessage(paper.error.message);
   }, [paper.error]);
+
+  // Opened from the keyboard, the grid takes the focus; closed, the focus goes back to the strip.
+  useEffect(() => {
+    if (gridOpen && strip.current === document.activeElement) {
+      drawer.current?.querySelector<HTMLElement>('button')?.focus();
+    }
+  }, [gridOpen]);
+  const closeGrid = useCallback(() => {
+    const hadFocus = drawer.current?.contains(document.activeElement) ?? false;
+    setGridOpen(false);
+    if (hadFocus) strip.current?.focus();
+  }, []);
 
   const cancelTimer = useCallback(() => timer.current?.cancel(), []);
   const close = useCallback(
@@ -96,7 +110,7 @@ export function QuizPdfScreen(p: QuizPdfParams) {
   // The back key on the open dialog leaves the quiz unfinished, without a result.
   useBackAction(BACK_PRIORITY.overlay + 1, (next) => (dialog.current ? close() : next()), !isAnswerSheet);
   useBackAction(BACK_PRIORITY.page, () => {
-    if (gridOpen) setGridOpen(false);
+    if (gridOpen) closeGrid();
     else if (isAnswerSheet) close();
     else void showDialog();
   });
@@ -137,15 +151,27 @@ export function QuizPdfScreen(p: QuizPdfParams) {
                 url={isAnswerSheet ? data.answerSheetPdf : data.questionSheetPdf}
                 onShown={isAnswerSheet ? undefined : initTimer}
               />
-              <div
+              <button
+                type="button"
+                ref={strip}
                 className="quiz-pdf__strip"
                 data-testid="grid-strip"
+                aria-label={isAnswerSheet ? 'Solutions' : 'Answer Questions'}
+                aria-expanded={gridOpen}
+                aria-controls="quiz-answer-drawer"
                 onPointerDown={() => setGridOpen(true)}
                 onClick={() => setGridOpen(true)}
               />
               <div
+                id="quiz-answer-drawer"
+                ref={drawer}
                 className={`quiz-pdf__drawer${gridOpen ? ' quiz-pdf__drawer--open' : ''}`}
                 aria-hidden={!gridOpen}
+                // Closed, its buttons are off screen: out of the Tab order too.
+                inert={!gridOpen}
+                onKeyDown={(event) => {
+                  if (event.key === 'Escape') closeGrid();
+                }}
               >
                 <AnswerQuestionSideDrawer
                   title={p.title}
@@ -156,7 +182,7 @@ export function QuizPdfScreen(p: QuizPdfParams) {
                   answerMap={answers}
                 />
               </div>
-              {gridOpen && <div className="quiz-pdf__veil" onClick={() => setGridOpen(false)} />}
+              {gridOpen && <div className="quiz-pdf__veil" onClick={() => closeGrid()} />}
             </div>
             {!isAnswerSheet && (
               <div className="quiz-pdf__finish">
