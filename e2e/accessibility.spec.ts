@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, settle, snackBars, test, type SandboxControl } from './fixtures';
+import { expect, hooks, settle, snackBars, test, type SandboxControl } from './fixtures';
 import {
   onPage,
   openApp,
@@ -27,6 +27,31 @@ interface Screen {
   name: string;
   /** Brings the app to the screen from a fresh start; gives what must show before the check. */
   reach: (page: Page, backend: SandboxControl) => Promise<Locator>;
+  /** What axe cannot judge there, checked beside it. */
+  alsoCheck?: (page: Page) => Promise<void>;
+}
+
+/**
+ * axe leaves a snack bar's text out of its contrast check (the bar's colours sit in its shadow tree,
+ * over the page), so the bar's own text and fill are compared here, by the same formula.
+ */
+async function expectSnackBarContrast(page: Page): Promise<void> {
+  const ratio = await page
+    .locator('ion-toast')
+    .last()
+    .evaluate((toast) => {
+      const root = toast.shadowRoot!;
+      const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (css: string) =>
+        rgb(css)
+          .map((c) => c / 255)
+          .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+      const text = luminance(getComputedStyle(root.querySelector('.toast-message')!).color);
+      const fill = luminance(getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor);
+      return (Math.max(text, fill) + 0.05) / (Math.min(text, fill) + 0.05);
+    });
+  expect(ratio).toBeGreaterThanOrEqual(4.5);
 }
 
 const shownTab = (page: Page) => page.getByRole('tabpanel');
@@ -329,6 +354,22 @@ const screens: Screen[] = [
       await expect.poll(async () => (await snackBars(page)).at(-1)).toBe('Orders are being updated');
       return page.locator('ion-toast');
     },
+    alsoCheck: expectSnackBarContrast,
+  },
+  {
+    name: 'quiz courses with the red error snack bar',
+    reach: async (page, backend) => {
+      await backend.fault({
+        path: '/v2/quiz/student/coursesWithQuiz',
+        kind: 'status',
+        status: 500,
+        count: 3,
+      });
+      await toDashboardTile(page, backend, 'Quiz');
+      await expect.poll(() => hooks(page, (h) => h.snackBars().at(-1)?.tone)).toBe('error');
+      return page.locator('ion-toast.snack-bar--error');
+    },
+    alsoCheck: expectSnackBarContrast,
   },
   ...(['Track Book Shipment', 'Track PD Shipment'] as const).map((tab): Screen => ({
     name: `shipment tracker, ${tab}`,
@@ -450,6 +491,93 @@ test.describe('accessibility of every screen', () => {
       await expect(shows).toBeVisible({ timeout: 15_000 });
       await settle(page);
       expect(await axeViolations(page)).toEqual([]);
+      await screen.alsoCheck?.(page);
     });
   }
+});
+
+/** Presses Tab until `target` has the focus, as a keyboard user would; fails if it never comes. */
+async function tabTo(page: Page, target: Locator, most = 60): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
+    const focused = await target.evaluate((el) => {
+      // The focus may sit inside a component's shadow tree.
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      return el === active;
+    });
+    if (focused) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target, 'never reached with Tab').toBeFocused();
+}
+
+/** The focused element draws a ring a person can see. */
+async function expectFocusRing(target: Locator): Promise<void> {
+  await expect(target).toBeFocused();
+  const ring = await target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+  expect(ring.style).not.toBe('none');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+}
+
+test.describe('keyboard', () => {
+  for (const key of ['Enter', ' '] as const) {
+    test(`the tab bar is reached with Tab, shows its focus and chooses a tab with ${key === ' ' ? 'Space' : key}`, async ({
+      page,
+      backend,
+    }) => {
+      await toShell(page, backend);
+      const shell = page.locator('[data-page="tab-shell"]');
+      await expect(shell).toHaveAttribute('data-current-tab', '2');
+      const home = tabBarTab(page, 'Home');
+      await tabTo(page, home);
+      await expectFocusRing(home);
+      await page.keyboard.press(key);
+      await expect(shell).toHaveAttribute('data-current-tab', '0');
+      await expect(tabBarTab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+      const feed = tabBarTab(page, 'Feed');
+      await tabTo(page, feed);
+      await page.keyboard.press(key);
+      await expect(shell).toHaveAttribute('data-current-tab', '1');
+      await expect(shownTab(page).locator('[data-page="feed"]')).toBeVisible();
+    });
+  }
+
+  test('the answer grid opens from its strip, chooses with Enter and Space, and closes with Escape', async ({
+    page,
+    backend,
+  }) => {
+    const quiz = await toQuizPaper(page, backend);
+    const strip = quiz.getByRole('button', { name: 'Answer Questions' });
+    const finish = page.getByRole('button', { name: 'Finish Quiz' });
+    await tabTo(page, strip);
+    await expectFocusRing(strip);
+    // Closed, the grid's buttons are not in the way: the next stop is the finish button.
+    await page.keyboard.press('Tab');
+    await expect(finish).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(strip).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(strip).toHaveAttribute('aria-expanded', 'true');
+    const option = (name: string) => quiz.getByRole('button', { name });
+    await expectFocusRing(option('q1 A'));
+    await page.keyboard.press('Tab');
+    await expectFocusRing(option('q1 B'));
+    await page.keyboard.press(' ');
+    await expect(option('q1 B')).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(option('q1 C')).toHaveAttribute('aria-pressed', 'true');
+    await expect(option('q1 B')).toHaveAttribute('aria-pressed', 'false');
+
+    await page.keyboard.press('Escape');
+    await expect(strip).toHaveAttribute('aria-expanded', 'false');
+    await expect(strip).toBeFocused();
+    // Closed, the grid is hidden from the accessibility tree: the choice is read from the button itself.
+    await expect(quiz.locator('[aria-label="q1 C"]')).toHaveAttribute('data-colour', 'right');
+  });
 });

@@ -10,6 +10,7 @@ import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
 import { pageView, rootPages } from '../navigation';
 import { MIDDLE_TAB, getCurrentTabIndex, setCurrentTabIndex } from './current-tab';
 import { shellBackAction } from './shell-back';
+import { makeTabsReachable } from './reachable-tabs';
 import { makeTabItems, tabName, type TabItem } from './tab-item';
 import { tabLabel } from './tab-labels';
 import './app.css';
@@ -64,12 +65,7 @@ export function App() {
     else await appShell().exitApp();
   });
 
-  // Without an address Ionic's tab buttons are out of the Tab order (they choose on Enter and Space).
-  useEffect(() => {
-    tabsRef.current
-      ?.querySelectorAll('ion-tab-button')
-      .forEach((button) => button.setAttribute('tabindex', '0'));
-  }, []);
+  useEffect(() => (tabsRef.current ? makeTabsReachable(tabsRef.current) : undefined), []);
 
   // ion-tabs without a router selects the first ion-tab in DOM order, so the opening tab goes first.
   const domOrder = [items[initialTab]!, ...items.filter((item) => item.index !== initialTab)];
