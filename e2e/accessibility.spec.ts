@@ -330,7 +330,7 @@ const screens: Screen[] = [
       return alertDialog(page).getByRole('button', { name: 'Done' });
     },
   },
-  ...(['Successful', 'Pending', 'Cancelled'] as const).map((tab): Screen => ({
+  ...(['Successful', 'Pending', 'Failure', 'Cancelled'] as const).map((tab): Screen => ({
     name: `orders, ${tab} tab`,
     reach: async (page, backend) => {
       await expect(await toOrders(page, backend)).toBeVisible();
@@ -511,15 +511,21 @@ async function tabTo(page: Page, target: Locator, most = 60): Promise<void> {
   await expect(target, 'never reached with Tab').toBeFocused();
 }
 
-/** The focused element draws a ring a person can see. */
+/**
+ * The focused element draws a ring a person can see: its own outline, or (a tab of the bar, whose
+ * content would cover an outline) a ring drawn inside its edge.
+ */
 async function expectFocusRing(target: Locator): Promise<void> {
   await expect(target).toBeFocused();
   const ring = await target.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    const own = getComputedStyle(el);
+    const inside = getComputedStyle(el, '::after').boxShadow;
+    return {
+      outline: own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) >= 2,
+      inside: /inset/.test(inside) && !/ 0px 0px 0px 0px/.test(inside),
+    };
   });
-  expect(ring.style).not.toBe('none');
-  expect(ring.width).toBeGreaterThanOrEqual(2);
+  expect(ring.outline || ring.inside, 'no visible focus ring').toBe(true);
 }
 
 test.describe('keyboard', () => {
