@@ -15,13 +15,11 @@ import { blockVideoSite, openTrail } from './threads';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/**
- * What axe may not judge, each with its reason. The video player's frame belongs to the video site,
- * which this app embeds but does not write (and which the tests never load).
+/*
+ * Every rule of these tags runs and no element is left out. The one foreign part of a screen, the
+ * video site's player frame, is blocked in these tests (the site is out of reach here), so axe finds
+ * no document in it to judge; the app's own side of it (the frame's title) is checked.
  */
-const EXCLUDED: { selector: string; reason: string }[] = [
-  { selector: 'iframe[title="Video player"]', reason: "the video site's embedded player" },
-];
 
 interface Screen {
   name: string;
@@ -474,9 +472,7 @@ const screens: Screen[] = [
 ];
 
 async function axeViolations(page: Page) {
-  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
-  for (const { selector } of EXCLUDED) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return violations.map((v) => ({
     rule: v.id,
     help: v.help,
