@@ -417,17 +417,20 @@ const screens: Screen[] = [
       onPage(page, 'all-quiz-view').getByText('3 Tests')
     ),
   },
-  {
-    name: 'quizzes of a course',
+  ...(['All Quizzes', 'Resume', 'Completed'] as const).map((tab): Screen => ({
+    name: `quizzes of a course, ${tab} tab`,
     reach: async (page, backend) => {
       await toDashboardTile(page, backend, 'Quiz');
       await tap(
         page,
         onPage(page, 'all-quiz-view').getByRole('button', { name: 'Open Physics for JEE Main' }),
       );
-      return onPage(page, 'quizzes-in-course').locator('[data-quiz-id]').first();
+      const list = onPage(page, 'quizzes-in-course');
+      await expect(list.locator('[data-quiz-id]').first()).toBeVisible();
+      await tap(page, list.getByRole('tablist', { name: 'Quizzes' }).getByRole('tab', { name: tab }));
+      return list.getByRole('tabpanel').locator('[data-quiz-id]').first();
     },
-  },
+  })),
   {
     name: 'quiz information before a start',
     reach: async (page, backend) =>
