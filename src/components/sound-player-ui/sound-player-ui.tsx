@@ -103,7 +103,7 @@ export function SoundPlayerUI({ url }: { url: string }) {
         aria-label={playing ? 'Stop' : 'Play'}
         onClick={playing ? stop : start}
       >
-        <IonIcon icon={playing ? pause : play} />
+        <IonIcon icon={playing ? pause : play} aria-hidden="true" />
       </button>
       <span className="sound-player__label" data-testid="player-label">
         {positionLabel(position)} / {durationText}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
@@ -10,6 +10,7 @@ import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
 import { pageView, rootPages } from '../navigation';
 import { MIDDLE_TAB, getCurrentTabIndex, setCurrentTabIndex } from './current-tab';
 import { shellBackAction } from './shell-back';
+import { makeTabsReachable } from './reachable-tabs';
 import { makeTabItems, tabName, type TabItem } from './tab-item';
 import { tabLabel } from './tab-labels';
 import './app.css';
@@ -63,6 +64,8 @@ export function App() {
     else if (action === 'close-shell') await MyApp.nKey.pop();
     else await appShell().exitApp();
   });
+
+  useEffect(() => (tabsRef.current ? makeTabsReachable(tabsRef.current) : undefined), []);
 
   // ion-tabs without a router selects the first ion-tab in DOM order, so the opening tab goes first.
   const domOrder = [items[initialTab]!, ...items.filter((item) => item.index !== initialTab)];

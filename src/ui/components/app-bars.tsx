@@ -14,7 +14,7 @@ function BackArrow({ disabled = false }: { disabled?: boolean }) {
   const nav = useNavigator();
   return (
     <IonButton className="top-bar__back" aria-label="Back" disabled={disabled} onClick={() => void nav.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

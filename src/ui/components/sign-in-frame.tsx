@@ -47,7 +47,7 @@ export function SignInFrame({
           {onBack && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={onBack}>
-                <IonIcon slot="icon-only" icon={arrowBackSharp} />
+                <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -182,7 +182,7 @@ export function PasswordField({
           aria-label={shown ? 'Hide password' : 'Show password'}
           onClick={() => setShown((s) => !s)}
         >
-          <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} />
+          <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} aria-hidden="true" />
         </IonButton>
       }
     />

@@ -124,7 +124,8 @@ export function SwipePager({
   }, []);
 
   return (
-    <div className="swipe-pager" ref={ref} aria-label={label}>
+    // Focusable, so a keyboard can scroll it too when a page holds nothing else to focus.
+    <div className="swipe-pager" ref={ref} role="region" aria-label={label} tabIndex={0}>
       {pages.map((page, index) => (
         <div
           className="swipe-pager__page"

@@ -28,7 +28,7 @@ describe('the partner hand-off', () => {
       ['userId', 'ptu_1'],
       ['userName', 'Ravi Kumar Sharma'],
       ['mobileNumber', '9876543210'],
-      ['primaryColor', hash('ff2196f3')],
+      ['primaryColor', hash('ff0b78ce')],
       ['secondaryColor', hash('ffffffff')],
     ]);
   });

@@ -56,7 +56,7 @@ function UpdateCard({ update }: { update: OrderShipmentUpdatesList }) {
                 aria-label="Copy Tracking ID"
                 onClick={() => void copyTrackingId(trackingId)}
               >
-                <IonIcon slot="icon-only" icon={copyOutline} />
+                <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
               </IonButton>
             </div>
           </>

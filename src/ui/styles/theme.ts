@@ -22,6 +22,6 @@ export const colors = {
  * `--ion-color-primary` and `--ion-background-color` of theme.css (theme.test.ts compares them).
  */
 export const themeArgb = {
-  primary: 0xff2196f3,
+  primary: 0xff0b78ce,
   background: 0xffffffff,
 } as const;

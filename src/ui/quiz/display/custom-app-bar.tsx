@@ -51,7 +51,7 @@ export function CustomAppBar({
             style={foregroundColor === undefined ? undefined : cssVar('--color', foregroundColor)}
             onClick={back}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         {title !== undefined && title !== '' && (

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 /** The strip at the right edge that a finger or a pointer draws the panel in from. */
 export const EDGE_STRIP_PX = 35;
@@ -32,16 +32,30 @@ export function EdgeDrawer({
   children: ReactNode;
 }) {
   const panel = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLButtonElement>(null);
   const drag = useRef<Drag | null>(null);
   const [pulled, setPulled] = useState<number | null>(null);
+  const panelId = useId();
+
+  // Opened from the keyboard, the panel takes the focus; closed while it has the focus (Escape, the
+  // veil, the back key), the focus goes back to the strip instead of being lost with the panel.
+  const focusInside = useRef(false);
+  useEffect(() => {
+    if (open && document.activeElement === strip.current) {
+      panel.current?.querySelector<HTMLElement>('button')?.focus();
+    } else if (!open && focusInside.current) {
+      focusInside.current = false;
+      strip.current?.focus();
+    }
+  }, [open]);
 
   const width = () => panel.current?.offsetWidth ?? 0;
-  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (open || drag.current) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = { pointer: e.pointerId, startX: e.clientX, startY: e.clientY, pulled: 0, moved: false };
   };
-  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onMove = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     if (Math.hypot(e.clientX - d.startX, e.clientY - d.startY) >= TAP_SLOP_PX) d.moved = true;
@@ -51,7 +65,7 @@ export function EdgeDrawer({
   // A tap opens the panel on its click, which comes after the pointer is up: opened any sooner, the
   // veil would be there to take that click and close the panel again.
   const dragged = useRef(false);
-  const onEnd = (e: PointerEvent<HTMLDivElement>) => {
+  const onEnd = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
@@ -67,27 +81,38 @@ export function EdgeDrawer({
   const following = pulled !== null;
   return (
     <>
-      <div
+      <button
+        type="button"
+        ref={strip}
         className="quiz-pdf__strip"
         data-testid="grid-strip"
-        role="button"
         aria-label={label}
-        tabIndex={0}
+        aria-expanded={open}
+        aria-controls={panelId}
         style={{ width: EDGE_STRIP_PX }}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onEnd}
         onPointerCancel={onEnd}
         onClick={onClick}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') onOpenChange(true);
-        }}
       />
       <div
+        id={panelId}
         ref={panel}
         className={`quiz-pdf__drawer${open ? ' quiz-pdf__drawer--open' : ''}${following ? ' quiz-pdf__drawer--following' : ''}`}
         style={following ? { transform: `translateX(calc(100% - ${pulled}px))` } : undefined}
         aria-hidden={!open}
+        // Closed, its buttons are off screen: out of the Tab order too.
+        inert={!open}
+        onFocus={() => (focusInside.current = true)}
+        onBlur={(e) => {
+          // Focus lost to nothing is the panel closing under it (inert): still ours to put back.
+          const to = e.relatedTarget as Node | null;
+          if (to && !panel.current?.contains(to)) focusInside.current = false;
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onOpenChange(false);
+        }}
       >
         {children}
       </div>
