@@ -185,6 +185,16 @@ const screens: Screen[] = [
     },
   },
   {
+    // Chromium's stand-in camera gives a live picture without a code in it: the view stays open.
+    name: 'camera view of "Tap To Scan"',
+    reach: async (page, backend) => {
+      await backend.config({ isTopic: true });
+      await toShell(page, backend);
+      await shownTab(page).getByRole('button', { name: 'Tap To Scan' }).click();
+      return page.getByRole('dialog', { name: 'Camera' }).getByRole('button', { name: 'Cancel' });
+    },
+  },
+  {
     name: 'Keynotes tab',
     reach: async (page, backend) => (
       await toShell(page, backend, 'Keynotes'),
