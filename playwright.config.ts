@@ -1,8 +1,7 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, PHONE } from './e2e/phone-browser';
 import { sandboxOrigins } from './e2e/sandbox-ports';
 
-// Debian's Chromium only; Playwright never downloads a browser here.
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Each run serves its own build on its own port, so runs started side by side never meet. Workers
 // inherit the choice through the environment.
 process.env.E2E_APP_PORT ??= process.env.CI ? '4173' : String(4200 + (process.pid % 700));
@@ -22,25 +21,13 @@ export default defineConfig({
   // npm test names a file for the JSON report; without one the JSON reporter would print it all.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : 'list',
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE,
     baseURL: APP_ORIGIN,
-    ignoreHTTPSErrors: true,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
+      executablePath: CHROMIUM_PATH,
+      // Camera permission asked of a stand-in user who always says yes.
+      args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream'],
     },
   },
   projects: [{ name: 'chromium' }],

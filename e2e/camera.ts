@@ -1,19 +1,9 @@
 import { openSync, writeSync, closeSync } from 'node:fs';
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { fakeCameraVideo, writeFakeCamera, type Picture } from '../sandbox/fixtures/qr-video';
 import { expect, test as base } from './fixtures';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, PHONE } from './phone-browser';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// No --use-fake-ui-for-media-stream: it would accept the camera even where permission is refused.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--use-fake-device-for-media-stream',
-];
 
 export interface CameraOptions {
   /** What the fake camera shows: a page with this picture (a QR code) on it, or a page without one. */
@@ -73,17 +63,14 @@ export const test = base.extend<{ openCamera: (options: CameraOptions) => Promis
     await use(async ({ shows, grant = true, holdCamera = false }) => {
       const video = writeFakeCamera(testInfo.outputPath(`camera-${browsers.length}.y4m`), shows);
       const browser = await chromium.launch({
-        executablePath: CHROMIUM,
+        executablePath: CHROMIUM_PATH,
+        // Without --use-fake-ui-for-media-stream, which would accept the camera even where refused.
         args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${video}`],
       });
       browsers.push(browser);
       const context = await browser.newContext({
-        ...devices['Pixel 7'],
-        viewport: { width: 412, height: 915 },
-        hasTouch: true,
-        isMobile: true,
+        ...PHONE,
         baseURL,
-        ignoreHTTPSErrors: true,
         permissions: grant ? ['camera'] : [],
       });
       await context.addInitScript((urls) => Object.assign(window, { __elvoraTestSettings: urls }), {

@@ -1,5 +1,6 @@
 // What every case of the fault matrix shares: the faults themselves, the signed-in start, the checks.
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { PHONE } from './phone-browser';
 import type { Sandbox } from '../sandbox/server';
 import { expect, hooks, settle, snackBars, test as base, SandboxControl } from './fixtures';
 import { logLines, onPage, signInWithOtp, students } from './flows';
@@ -56,14 +57,7 @@ export const MAIN_TOLD: Record<FaultName, string> = {
  */
 export type Start = 'fresh' | 'signed in' | 'signed in afresh';
 
-const contextOptions = (baseURL: string) => ({
-  ...devices['Pixel 7'],
-  viewport: { width: 412, height: 915 },
-  hasTouch: true,
-  isMobile: true,
-  baseURL,
-  ignoreHTTPSErrors: true,
-});
+const contextOptions = (baseURL: string) => ({ ...PHONE, baseURL });
 
 async function newPage(context: BrowserContext, sandbox: Sandbox, timeLimitMs?: number): Promise<Page> {
   const page = await context.newPage();
