@@ -74,9 +74,13 @@ export const feedSearch = {
       await page.keyboard.type(key);
       // Done when the list shows the new count (or keeps it) and two frames have gone by.
       await page
-        .waitForFunction((shown) => document.querySelector('[data-page="feed"]')?.dataset.shown !== shown, before, {
-          timeout: 1500,
-        })
+        .waitForFunction(
+          (shown) => document.querySelector('[data-page="feed"]')?.dataset.shown !== shown,
+          before,
+          {
+            timeout: 1500,
+          },
+        )
         .catch(() => {});
       await page.evaluate(twoFrames);
       await page.waitForTimeout(200);

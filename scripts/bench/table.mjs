@@ -24,7 +24,9 @@ export function tableRows(rows, samples) {
     const ratio = appMedian / blankMedian;
     const judged = row.goal.of === 'ratio' ? ratio : appMedian;
     const range = (values) =>
-      values.length ? `${fixed(Math.min(...values), row.digits)}–${fixed(Math.max(...values), row.digits)}` : '-';
+      values.length
+        ? `${fixed(Math.min(...values), row.digits)}–${fixed(Math.max(...values), row.digits)}`
+        : '-';
     return [
       `${row.id} ${row.label} (${row.unit})`,
       fixed(appMedian, row.digits),
