@@ -146,6 +146,7 @@ async function main() {
 
   const lines = [];
   const details = [];
+  const notes = [];
   let busiest = loadavg()[0];
   for (const measurement of measurements) {
     // The app, and the page it is held against (if any), always in the samples' `blank` slot.
@@ -173,6 +174,7 @@ async function main() {
       busiest = Math.max(busiest, loadavg()[0]);
     }
     lines.push(...tableRows(measurement.rows, samples));
+    for (const row of measurement.rows) if (row.note) notes.push(`  ${row.id} ${row.label}: ${row.note}`);
     if (measurement.detail)
       for (const [target, list] of Object.entries(slot))
         details.push(`\n${measurement.name}, ${target}, first run:`, ...measurement.detail(list[0]));
@@ -185,6 +187,7 @@ async function main() {
       `${options['real-countdown'] ? 'real' : 'skipped on a controlled clock (--real-countdown waits them)'}\n`,
   );
   console.log(formatTable(lines));
+  if (notes.length) console.log(['\nGoals:', ...notes].join('\n'));
   // Other work on the machine stretches every timing; say so rather than let the figures pass as real.
   const cores = availableParallelism();
   if (busiest > cores / 2)
