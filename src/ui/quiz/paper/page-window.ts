@@ -28,11 +28,14 @@ export class PageWindow {
   private readonly holders = new Map<number, HTMLElement>();
   private readonly pageOf = new WeakMap<Element, number>();
   private readonly near = new Set<number>();
-  private readonly drawn = new Map<number, HTMLCanvasElement>();
+  /** Each drawn page's canvas, and the width it was drawn for. */
+  private readonly drawn = new Map<number, { canvas: HTMLCanvasElement; width: number }>();
   private readonly failed = new Set<number>();
   private readonly proxies = new Map<number, PDFPageProxy>();
   private readonly nearby: IntersectionObserver;
   private readonly kept: IntersectionObserver;
+  private readonly resized: ResizeObserver;
+  private width: number;
   private job: Job | undefined;
   private destroyed = false;
 
@@ -61,9 +64,20 @@ export class PageWindow {
           const page = this.pageOf.get(entry.target);
           if (page !== undefined && !entry.isIntersecting) this.release(page);
         }
+        // A page let go while still near (a turn of the phone moves every page) is drawn again.
+        this.pump();
       },
       { root: scroller, rootMargin: '200% 0px' },
     );
+    // A new width (the phone turned, a split screen) draws the near pages again at their new size;
+    // the stretched old canvas stays until the new one is ready.
+    this.width = scroller.clientWidth;
+    this.resized = new ResizeObserver(() => {
+      if (scroller.clientWidth === this.width) return;
+      this.width = scroller.clientWidth;
+      this.pump();
+    });
+    this.resized.observe(scroller);
   }
 
   observe(page: number, holder: HTMLElement): void {
@@ -77,6 +91,7 @@ export class PageWindow {
     this.destroyed = true;
     this.nearby.disconnect();
     this.kept.disconnect();
+    this.resized.disconnect();
     if (this.job) this.cancel(this.job);
     for (const page of [...this.drawn.keys(), ...this.proxies.keys()]) this.release(page);
   }
@@ -102,7 +117,7 @@ export class PageWindow {
     let best: number | undefined;
     let bestDistance = Infinity;
     for (const page of this.near) {
-      if (this.drawn.has(page) || this.failed.has(page)) continue;
+      if (this.drawn.get(page)?.width === this.width || this.failed.has(page)) continue;
       const box = this.holders.get(page)?.getBoundingClientRect();
       if (!box) continue;
       const distance = box.bottom < middle ? middle - box.bottom : Math.max(0, box.top - middle);
@@ -117,6 +132,7 @@ export class PageWindow {
   private async draw(number: number): Promise<void> {
     const holder = this.holders.get(number);
     if (!holder) return;
+    const width = this.width;
     const job: Job = { page: number, cancelled: false };
     this.job = job;
     let canvas: HTMLCanvasElement | undefined;
@@ -128,7 +144,7 @@ export class PageWindow {
       }
       if (job.cancelled || this.destroyed) return;
       const base = page.getViewport({ scale: 1 });
-      const cssScale = (holder.clientWidth || this.scroller.clientWidth) / base.width;
+      const cssScale = (holder.clientWidth || width) / base.width;
       let ratio = Math.min(window.devicePixelRatio || 1, MAX_RATIO);
       const pixels = base.width * base.height * (cssScale * ratio) ** 2;
       if (pixels > MAX_PIXELS) ratio *= Math.sqrt(MAX_PIXELS / pixels);
@@ -142,10 +158,12 @@ export class PageWindow {
       job.task = page.render({ canvas, viewport });
       await job.task.promise;
       if (job.cancelled || this.destroyed) return;
+      const old = this.drawn.get(number);
+      if (old) freeCanvas(old.canvas);
       holder.style.aspectRatio = `${base.width} / ${base.height}`;
       holder.replaceChildren(canvas);
       holder.dataset.state = 'drawn';
-      this.drawn.set(number, canvas);
+      this.drawn.set(number, { canvas, width });
       canvas = undefined;
       this.onDrawn?.(number);
     } catch (error) {
@@ -160,7 +178,7 @@ export class PageWindow {
 
   private release(number: number): void {
     if (this.job?.page === number) this.cancel(this.job);
-    const canvas = this.drawn.get(number);
+    const canvas = this.drawn.get(number)?.canvas;
     if (canvas) {
       freeCanvas(canvas);
       this.drawn.delete(number);
