@@ -89,7 +89,8 @@ export const feedSearch = {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const perKey = longestTaskPerKeystroke(trace, SEARCH.length);
     const nodesAfter = await page.evaluate(countNodes);
-    return { cards, nodes, nodesAfter, perKey, worst: Math.max(...perKey) };
+    const sorted = [...perKey].sort((a, b) => a - b);
+    return { cards, nodes, nodesAfter, perKey, worst: sorted.at(-1), middle: sorted[sorted.length >> 1] };
   },
   detail: (sample) => [
     `  ${sample.cards} cards, ${sample.nodes} elements (${sample.nodesAfter} after the search); ` +
@@ -103,6 +104,15 @@ export const feedSearch = {
       unit: 'ms',
       digits: 1,
       value: (sample) => sample.worst,
+      goal: { of: 'app', max: 16 },
+    },
+    {
+      id: 'P3',
+      label: 'the same, median of the 7 keystrokes',
+      baseline: 'plain list',
+      unit: 'ms',
+      digits: 1,
+      value: (sample) => sample.middle,
       goal: { of: 'app', max: 16 },
     },
     {
