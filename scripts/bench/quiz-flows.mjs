@@ -46,8 +46,8 @@ export const countdown = {
     // Two values shown, so the countdown runs on its own second.
     await nextShown(page, 1, timeout);
     const before = await nextShown(page, 2, timeout);
-    // Hidden and frozen, as a phone's browser freezes a page in the background: no task runs.
-    await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    // Frozen, as a phone's browser freezes a page in the background: no timer, no task runs. (A
+    // hidden page's timers are only slowed; a frozen one's do not run at all.)
     await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
     const frozenAt = Date.now();
     await new Promise((resolve) => setTimeout(resolve, realCountdown ? HIDDEN_MS : 2000));
