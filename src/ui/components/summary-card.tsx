@@ -39,7 +39,11 @@ export function Preview({
   const shown = text !== undefined && (emptyIsText || text !== '');
   return (
     <div className="qa-card__preview" data-preview={shown ? 'text' : 'media'}>
-      {shown ? <span className="qa-card__clamp">{text}</span> : <MediaLabel mediaType={firstMediaType} />}
+      {shown ? (
+        <span className="qa-card__clamp">{text}</span>
+      ) : (
+        <MediaLabel mediaType={firstMediaType} />
+      )}
     </div>
   );
 }
