@@ -89,11 +89,20 @@ export const feedSearch = {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const perKey = longestTaskPerKeystroke(trace, SEARCH.length);
     const nodesAfter = await page.evaluate(countNodes);
+    const cardsAfter = Number(await feedPage.getAttribute('data-shown'));
     const sorted = [...perKey].sort((a, b) => a - b);
-    return { cards, nodes, nodesAfter, perKey, worst: sorted.at(-1), middle: sorted[sorted.length >> 1] };
+    return {
+      cards,
+      cardsAfter,
+      nodes,
+      nodesAfter,
+      perKey,
+      worst: sorted.at(-1),
+      middle: sorted[sorted.length >> 1],
+    };
   },
   detail: (sample) => [
-    `  ${sample.cards} cards, ${sample.nodes} elements (${sample.nodesAfter} after the search); ` +
+    `  ${sample.cards} cards, ${sample.nodes} elements; ${sample.cardsAfter} cards, ${sample.nodesAfter} elements after the search; ` +
       `longest task per keystroke of "${SEARCH}": ${sample.perKey.map((ms) => ms.toFixed(1)).join(', ')} ms`,
   ],
   rows: [
@@ -123,6 +132,15 @@ export const feedSearch = {
       digits: 0,
       value: (sample) => sample.nodes,
       // As many as a screen of cards needs, whatever the feed's length.
+      goal: { of: 'app', max: 3000 },
+    },
+    {
+      id: 'P3',
+      label: `the same after "${SEARCH}" left a few cards`,
+      baseline: 'plain list',
+      unit: 'nodes',
+      digits: 0,
+      value: (sample) => sample.nodesAfter,
       goal: { of: 'app', max: 3000 },
     },
   ],
