@@ -1,6 +1,8 @@
 // What a student does in the app before a bench measures something: sign in, open the feed, open
 // the full-length quiz. The production build has no test hooks, so the steps wait on what shows.
 
+/* global document */
+
 const STUDENT = '9876543210';
 const onPage = (page, name) => page.locator(`[data-page="${name}"]`).last();
 
@@ -46,12 +48,24 @@ export async function openLongQuiz(page, { timeout, quizId }) {
     if (await tile.isVisible()) await tile.click();
     await course.waitFor({ timeout: 3000 }).catch(() => {});
   }
-  await course.click();
-  await onPage(page, 'quizzes-in-course')
-    .locator(`[data-quiz-id="${quizId}"]`)
-    .first()
-    .getByRole('button')
-    .click({ timeout });
+  // The course's list sometimes shows "No item found." on a busy machine (its first page's answer
+  // can come after the empty second page's): back and in again then.
+  const card = onPage(page, 'quizzes-in-course').locator(`[data-quiz-id="${quizId}"]`).first();
+  for (let tries = 1; ; tries += 1) {
+    await course.click({ timeout });
+    if (
+      await card.waitFor({ timeout: 8000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      break;
+    if (tries === 3) throw new Error(`The course's list never showed ${quizId}`);
+    // Android's back key, as the device delivers it.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await course.waitFor({ timeout });
+  }
+  await card.getByRole('button').click({ timeout });
   const start = onPage(page, 'quiz-info').getByRole('button', { name: /^(Start|Resume) Quiz$/ });
   await start.waitFor({ timeout });
   return start;

@@ -4,7 +4,8 @@
 // them gzipped, starts a sandbox of its own, drives Debian's Chromium and prints one table of medians.
 // What the first chunk is made of, and why: node scripts/bench/first-chunk.mjs
 import { rm } from 'node:fs/promises';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../setup.mjs';
@@ -90,7 +91,13 @@ async function coldStart(browser, measurement, args) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (measurement.throttle !== 'self') await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    return await measurement.run({ page, cdp, browser, cpuRate, timeout, ...args });
+    return await measurement.run({ page, cdp, browser, cpuRate, timeout, ...args }).catch(async (error) => {
+      const shot = join(tmpdir(), `elvora-bench-${process.pid}-${args.target}-${Date.now()}.png`);
+      await page.screenshot({ path: shot }).catch(() => {});
+      throw new Error(
+        `${measurement.name}, ${args.target}: ${error.message.split('\n')[0]} (screen: ${shot})`,
+      );
+    });
   } finally {
     await context.close();
   }
@@ -153,31 +160,45 @@ async function main() {
     const [app, floor] = measurement.targets ?? ['app', 'blank'];
     const samples = { app: [], blank: [] };
     const slot = { [app]: samples.app, ...(floor ? { [floor]: samples.blank } : {}) };
-    for (let run = 0; run < measurement.runs; run += 1) {
+    let failure;
+    for (let run = 0; run < measurement.runs && !failure; run += 1) {
       // Alternate who goes first, so a drift in the machine's speed weighs on both alike; the app
       // goes first on the first run (the paper's floor opens the file the app was given).
       const order = floor ? (run % 2 === 0 ? [app, floor] : [floor, app]) : [app];
-      for (const target of order)
-        slot[target].push(
-          await coldStart(browser, measurement, {
-            target,
-            url: urls[target],
-            urls,
-            sandbox,
-            realCountdown: options['real-countdown'],
-            dir: dirs[target],
-            // The blank page has no device build: it is the same either way.
-            installed: target === 'app' ? dirs.device : dirs[target],
-          }),
-        );
-      progress(`${measurement.name}: run ${run + 1}/${measurement.runs}`);
+      for (const target of order) {
+        // A quiz once started leaves its list for the Resume tab and asks to resume: start afresh.
+        if (measurement.freshSandbox && target === app) await sandbox.reset();
+        const sample = await coldStart(browser, measurement, {
+          target,
+          url: urls[target],
+          urls,
+          sandbox,
+          realCountdown: options['real-countdown'],
+          dir: dirs[target],
+          // The blank page has no device build: it is the same either way.
+          installed: target === 'app' ? dirs.device : dirs[target],
+        }).catch((error) => {
+          // One measurement failing leaves the others to run; the table says what failed.
+          failure = error;
+          return undefined;
+        });
+        if (failure) break;
+        slot[target].push(sample);
+      }
+      progress(`${measurement.name}: run ${run + 1}/${measurement.runs}${failure ? ' FAILED' : ''}`);
       busiest = Math.max(busiest, loadavg()[0]);
     }
+    if (failure) {
+      notes.push(`  ${measurement.rows[0].id} FAILED: ${failure.message}`);
+      process.exitCode = 1;
+    }
+    if (failure && !samples.app.length) continue;
     lines.push(...tableRows(measurement.rows, samples));
     for (const row of measurement.rows) if (row.note) notes.push(`  ${row.id} ${row.label}: ${row.note}`);
     if (measurement.detail)
       for (const [target, list] of Object.entries(slot))
-        details.push(`\n${measurement.name}, ${target}, first run:`, ...measurement.detail(list[0]));
+        if (list.length)
+          details.push(`\n${measurement.name}, ${target}, first run:`, ...measurement.detail(list[0]));
   }
 
   console.log(
@@ -187,7 +208,7 @@ async function main() {
       `${options['real-countdown'] ? 'real' : 'skipped on a controlled clock (--real-countdown waits them)'}\n`,
   );
   console.log(formatTable(lines));
-  if (notes.length) console.log(['\nGoals:', ...notes].join('\n'));
+  if (notes.length) console.log(['\nNotes:', ...notes].join('\n'));
   // Other work on the machine stretches every timing; say so rather than let the figures pass as real.
   const cores = availableParallelism();
   if (busiest > cores / 2)
@@ -200,6 +221,7 @@ async function main() {
 let status = 0;
 try {
   await main();
+  status = process.exitCode ?? 0;
 } catch (error) {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   status = 1;

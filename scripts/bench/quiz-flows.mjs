@@ -34,6 +34,7 @@ async function nextShown(page, count, timeout) {
 export const countdown = {
   name: 'countdown after ten minutes frozen',
   targets: ['app'],
+  freshSandbox: true,
   async run({ page, cdp, urls, sandbox, timeout, realCountdown }) {
     // Quick runs: the page's clocks (Date, performance.now, timers) are Playwright's, which move
     // with real time, so the ten minutes can be skipped while the page is frozen. The app's code
@@ -131,6 +132,7 @@ export const paper = {
   name: `question paper of ${PAPER_PAGES} pages`,
   targets: ['app', 'bare'],
   throttle: 'self',
+  freshSandbox: true,
   async run({ page, cdp, target, urls, sandbox, timeout, cpuRate }) {
     if (target === 'bare') {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
