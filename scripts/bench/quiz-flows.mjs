@@ -34,6 +34,8 @@ async function nextShown(page, count, timeout) {
 export const countdown = {
   name: 'countdown after ten minutes frozen',
   targets: ['app'],
+  // The countdown's sums do not depend on the CPU's speed: it runs at full speed.
+  throttle: 'self',
   freshSandbox: true,
   async run({ page, cdp, urls, sandbox, timeout, realCountdown }) {
     // Quick runs: the page's clocks (Date, performance.now, timers) are Playwright's, which move
@@ -157,7 +159,8 @@ export const paper = {
     await page.waitForFunction(() => globalThis.__benchPaper.drawn !== null, null, { timeout });
     const { tap, drawn } = await page.evaluate(() => globalThis.__benchPaper);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    sandbox.paperUrl ??= await pdf;
+    // Each fresh sandbox serves the paper under a new address; the floor opens the latest.
+    sandbox.paperUrl = await pdf;
     const first = await memory(page, cdp);
     const lastDrawn = await readToTheEnd(page, timeout);
     const last = await memory(page, cdp);
