@@ -30,6 +30,8 @@ async function scrollTo(page: Page, fraction: number) {
 }
 
 test('a 200-page paper draws the pages near the view and lets the others go', async ({ page, backend }) => {
+  // A long file to download and a handful of pages drawn at each stop: room for a busy machine.
+  test.slow();
   await backend.longPaper(PAGES);
   await signInWithOtp(page, backend, students.ravi.mobile);
   await expect
