@@ -39,6 +39,9 @@ export class SandboxControl {
     delayMs?: number;
   }) => this.post('/__faults', fault);
 
+  /** Adds a course with one quiz whose question paper has `pages` pages (gone at the next reset). */
+  longPaper = (pages: number) => this.post('/__quiz/long-paper', { pages });
+
   /** Lets the answers a "hold" fault keeps on `path` go on, waiting until at least one has arrived. */
   async release(path: string): Promise<void> {
     const releaseHeld = async () =>

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { localNow } from '../util/dates.util';
+import { seedLongPaper } from '../seed/long-paper.seed';
 import { parseFault } from './fault-switch';
 
 export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -79,6 +80,16 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.get<{ Querystring: { path?: string } }>('/__received', async (request) => ({
     received: ctx.received.filter((form) => !request.query.path || form.path === request.query.path),
   }));
+
+  // A course with one quiz on a paper of `pages` pages (1 to 500; default 200), until the next reset.
+  app.post('/__quiz/long-paper', async (request, reply) => {
+    const pages = ((request.body ?? {}) as { pages?: unknown }).pages ?? 200;
+    if (!Number.isInteger(pages) || (pages as number) < 1 || (pages as number) > 500)
+      return reply.code(400).send({ error: 'pages must be a whole number from 1 to 500' });
+    await seedLongPaper(ctx.store, ctx.uploads, pages as number);
+    await ctx.store.flush();
+    return { pages };
+  });
 
   app.post('/__reset', async () => {
     await ctx.reset();

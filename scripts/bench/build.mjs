@@ -8,7 +8,7 @@ import { build, loadConfigFromFile } from 'vite';
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 // Another checkout (a worktree of another commit, say) can be measured against the same baseline.
 export const appRoot = resolve(process.env.BENCH_APP_ROOT ?? repoRoot);
-const blankRoot = fileURLToPath(new URL('./blank', import.meta.url));
+const pageRoot = (name) => fileURLToPath(new URL(`./${name}`, import.meta.url));
 
 /**
  * Where this run writes its builds: inside node_modules, which git, ESLint and Prettier all skip, and
@@ -16,7 +16,16 @@ const blankRoot = fileURLToPath(new URL('./blank', import.meta.url));
  */
 export function outDirs() {
   const base = join(repoRoot, 'node_modules', '.cache', 'elvora-bench', String(process.pid));
-  return { base, app: join(base, 'app'), device: join(base, 'device'), blank: join(base, 'blank') };
+  const dir = (name) => join(base, name);
+  return {
+    base,
+    app: dir('app'),
+    device: dir('device'),
+    blank: dir('blank'),
+    flows: dir('flows'),
+    plain: dir('plain'),
+    bare: dir('bare'),
+  };
 }
 
 const buildEnv = { command: 'build', mode: 'production' };
@@ -67,11 +76,19 @@ export const deviceEnv = { VITE_NATIVE: '1' };
  * the app's config is measured against an unchanged floor.
  */
 export async function buildBlank(outDir, { plugins = [], extra = {} } = {}) {
+  return buildBenchPage('blank', outDir, { plugins, extra });
+}
+
+/**
+ * Builds one of the bench's own pages (a folder beside this file with its index.html) the way the
+ * blank page is built. They live only here, never in the app's bundle.
+ */
+export async function buildBenchPage(name, outDir, { plugins = [], extra = {} } = {}) {
   const { config } = await appConfig();
   const treeshake = config.build?.rolldownOptions?.treeshake;
   return build({
     ...quiet,
-    root: blankRoot,
+    root: pageRoot(name),
     configFile: false,
     mode: 'production',
     plugins: [react(), ...plugins],

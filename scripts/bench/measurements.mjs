@@ -126,6 +126,8 @@ function allResponses() {
 }
 
 const isFont = (path) => /\.(woff2?|ttf|otf)$/.test(path);
+// The question paper's PDF library: its chunk and its worker.
+const isPdfjs = (path) => /(^|\/)(pdf\.worker[^/]*|pdfjs-setup[^/]*)\.m?js$/.test(path);
 const sum = (items) => items.reduce((total, item) => total + item.bytes, 0);
 
 export const size = {
@@ -148,6 +150,7 @@ export const size = {
       files,
       build: sum(files),
       buildFonts: sum(files.filter((file) => isFont(file.path))),
+      buildPdfjs: sum(files.filter((file) => isPdfjs(file.path))),
     };
   },
   detail: (sample) => [
@@ -184,7 +187,10 @@ export const size = {
       unit: 'KB',
       digits: 0,
       value: (sample) => sample.served / KB,
-      goal: { of: 'app', max: 33_500 },
+      // Revised from 33,500 KB, set before the question paper: the browser's voice-note encoder
+      // (31.5 MB of wasm, never in a phone's build) plus pdf.js's 1.8 MB and the app.
+      goal: { of: 'app', max: 35_500 },
+      note: 'goal revised from 33,500 KB: browsers also get the 31.5 MB voice-note encoder and pdf.js',
     },
     {
       id: 'P5',
@@ -192,7 +198,9 @@ export const size = {
       unit: 'KB',
       digits: 0,
       value: (sample) => sample.build / KB,
-      goal: { of: 'app', max: 1_500 },
+      // Revised from 1,500 KB, set before pdf.js came: the two rows below hold each part to its own.
+      goal: { of: 'app', max: 3_400 },
+      note: 'goal revised from 1,500 KB (set before pdf.js): 1,500 KB for the app plus 1,900 KB for pdf.js',
     },
     {
       id: 'P5',
@@ -201,6 +209,24 @@ export const size = {
       digits: 1,
       value: (sample) => sample.buildFonts / KB,
       goal: { of: 'app', max: 120 },
+    },
+    {
+      id: 'P5',
+      label: 'of which pdf.js, library and worker (legacy build)',
+      unit: 'KB',
+      digits: 0,
+      value: (sample) => sample.buildPdfjs / KB,
+      // The legacy build is the one that draws on the older WebViews still in use; the modern one
+      // is about 115 KB smaller and fails at once on them.
+      goal: { of: 'app', max: 1_900 },
+    },
+    {
+      id: 'P5',
+      label: 'all but pdf.js',
+      unit: 'KB',
+      digits: 0,
+      value: (sample) => (sample.build - sample.buildPdfjs) / KB,
+      goal: { of: 'app', max: 1_500 },
     },
   ],
 };

@@ -1,7 +1,8 @@
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Chapters, Topic } from '../../models/chapter.model';
 import { Question } from '../../models/question.model';
-import { filterQuestions } from './question-filter';
+import { filterQuestions, useFilteredQuestions } from './question-filter';
 
 const q = (questionId: number, fields: Partial<Question>) => new Question({ questionId, ...fields });
 const inChapter = (topicTitle: string | undefined, chapName: string | undefined) =>
@@ -43,5 +44,31 @@ describe('filterQuestions', () => {
     const shown = filterQuestions(questions, '');
     expect(shown).not.toBe(questions);
     expect(shown).toEqual(questions);
+  });
+});
+
+describe('useFilteredQuestions, typed a key at a time', () => {
+  // Each step is what the field holds after a key; the result must be what a fresh filter gives.
+  const steps = ['m', 'me', 'mec', 'mecx', 'mec', 'MECH', 'lens', 'l', '', 'units'];
+  it('gives what a fresh filter gives at every step, narrowing, widening and changing case', () => {
+    const { result, rerender } = renderHook(({ filter }) => useFilteredQuestions(questions, filter), {
+      initialProps: { filter: '' },
+    });
+    for (const filter of steps) {
+      rerender({ filter });
+      expect(
+        result.current.map((x) => x.questionId),
+        filter,
+      ).toEqual(filterQuestions(questions, filter).map((x) => x.questionId));
+    }
+  });
+
+  it('searches a new list afresh, not among the matches in the old one', () => {
+    const { result, rerender } = renderHook(({ list, filter }) => useFilteredQuestions(list, filter), {
+      initialProps: { list: questions.slice(0, 2), filter: 'mech' },
+    });
+    expect(result.current.map((x) => x.questionId)).toEqual([1]);
+    rerender({ list: questions, filter: 'mecha' });
+    expect(result.current.map((x) => x.questionId)).toEqual([1, 5]);
   });
 });

@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Question } from '../../models/question.model';
 import { useProviderClass } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
-import { filterQuestions } from '../components/question-filter';
+import { useFilteredQuestions } from '../components/question-filter';
 import { SearchCard, searchHint } from '../components/search-card';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { useOpen } from '../navigation';
@@ -27,7 +27,10 @@ export function FeedScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [fullList, setFullList] = useState<readonly Question[]>([]);
   const [searchText, setSearchText] = useState('');
-  const shownList = useMemo(() => filterQuestions(fullList, searchText), [fullList, searchText]);
+  // The field shows each key at once; the list follows in a render React can break up and drop
+  // when the next key comes first.
+  const listedText = useDeferredValue(searchText);
+  const shownList = useFilteredQuestions(fullList, listedText);
 
   useFirstBuild(() => {
     // A failed fetch leaves the cleared list: the search card and "No Answers Found", without a word.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { MyApp } from '../../app/keys';
@@ -8,7 +8,7 @@ import { useProviderClass, type ProviderClass } from '../../provider';
 import { useAlive } from '../components/use-first-build';
 import { useOpen } from '../navigation';
 import { QuestionCard } from './question-card';
-import { filterQuestions } from '../components/question-filter';
+import { useFilteredQuestions } from '../components/question-filter';
 import './question-lists.css';
 
 const ASK_HINT =
@@ -53,7 +53,7 @@ function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) 
   const pages = useOpen();
   const alive = useAlive();
   const [allQuestions, setAllQuestions] = useState(() => kind.list(bundle));
-  const shownQuestions = useMemo(() => filterQuestions(allQuestions, filter), [allQuestions, filter]);
+  const shownQuestions = useFilteredQuestions(allQuestions, useDeferredValue(filter));
   const contentRef = useRef<HTMLIonContentElement>(null);
   // From the refresh's start until the refresher is back at rest: a mark for tests.
   const [refreshing, setRefreshing] = useState(false);

@@ -5,6 +5,7 @@ import { useOpen } from '../../navigation';
 import { CustomAppBar } from '../display/custom-app-bar';
 import { showErrorMessage } from '../display/custom-snack-bar';
 import type { AnswerMap, QuizInfoApiRespose, QuizStatus } from '../records/quiz.records';
+import { preloadPaper } from '../paper/use-pdf-view';
 import { useGetQuizInfo, useUpdateQuizCompleted, type QuizInfoHookResult } from '../records/quiz-holders';
 import { CompletionRetry } from './completion-retry';
 import { QuizInfoCompletedView, QuizInfoView } from './quiz-info-views';
@@ -34,6 +35,8 @@ export function QuizInfoScreen({
   const closed = useRef(onClosed);
   useEffect(() => () => closed.current?.(), []);
   useEffect(() => () => retry.current?.dispose(), []);
+  // The paper (question paper or answer sheet) is the next screen: its library loads meanwhile.
+  useEffect(() => preloadPaper(), []);
   useEffect(() => {
     if (info.error) showErrorMessage(info.error.message);
   }, [info.error]);

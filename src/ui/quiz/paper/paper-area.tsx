@@ -1,48 +1,56 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { PageWindow } from './page-window';
 import type { PDFDocumentProxy } from './pdfjs-setup';
 import { usePdfView } from './use-pdf-view';
 
-const MAX_RATIO = 3;
+// A4 portrait, until page 1 says otherwise.
+const DEFAULT_ASPECT = '595 / 842';
 
-/** One page drawn full width at the screen's pixel ratio. */
-function PdfPage({ document, number }: { document: PDFDocumentProxy; number: number }) {
-  const holder = useRef<HTMLDivElement>(null);
+/**
+ * Every page as a white box of the paper's shape, drawn only while it is near the view: a 200-page
+ * paper holds a handful of canvases, never all of them.
+ */
+function Pages({
+  document,
+  scroller,
+}: {
+  document: PDFDocumentProxy;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const [aspect, setAspect] = useState<string>();
   useEffect(() => {
-    let cancelled = false;
-    let task: { cancel(): void } | undefined;
-    void (async () => {
-      const page = await document.getPage(number);
-      const box = holder.current;
-      if (cancelled || !box) return;
-      const ratio = Math.min(window.devicePixelRatio || 1, MAX_RATIO);
-      const base = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: (box.clientWidth / base.width) * ratio });
-      const canvas = window.document.createElement('canvas');
-      canvas.width = Math.round(viewport.width);
-      canvas.height = Math.round(viewport.height);
-      canvas.style.width = '100%';
-      canvas.dataset.page = String(number);
-      const render = page.render({ canvas, viewport });
-      task = render;
-      try {
-        await render.promise;
-        if (!cancelled) box.replaceChildren(canvas);
-      } catch {
-        /* a cancelled render is not a failure */
-      }
-    })();
+    let gone = false;
+    void document.getPage(1).then(
+      (page) => {
+        const { width, height } = page.getViewport({ scale: 1 });
+        if (!gone) setAspect(`${width} / ${height}`);
+      },
+      () => !gone && setAspect(DEFAULT_ASPECT),
+    );
     return () => {
-      cancelled = true;
-      task?.cancel();
+      gone = true;
     };
-  }, [document, number]);
-  return <div className="quiz-paper__page" ref={holder} />;
+  }, [document]);
+  useEffect(() => {
+    const root = scroller.current;
+    if (!aspect || !root) return;
+    const pageWindow = new PageWindow(root, document);
+    root.querySelectorAll<HTMLElement>('[data-page-number]').forEach((holder) => {
+      pageWindow.observe(Number(holder.dataset.pageNumber), holder);
+    });
+    return () => pageWindow.destroy();
+  }, [aspect, document, scroller]);
+  if (!aspect) return null;
+  return Array.from({ length: document.numPages }, (_, i) => (
+    <div key={i} className="quiz-paper__page" data-page-number={i + 1} style={{ aspectRatio: aspect }} />
+  ));
 }
 
 /** The question paper or answer sheet: black while it loads or when it fails. */
 export function PaperArea({ url, onShown }: { url: string; onShown?: () => void }) {
   const { document, failed, loading } = usePdfView(url);
   const shown = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (document && !shown.current) {
       shown.current = true;
@@ -51,11 +59,8 @@ export function PaperArea({ url, onShown }: { url: string; onShown?: () => void 
   }, [document, onShown]);
   const state = document ? 'ready' : failed ? 'error' : loading ? 'loading' : 'stored';
   return (
-    <div className="quiz-paper" data-state={state}>
-      {document &&
-        Array.from({ length: document.numPages }, (_, i) => (
-          <PdfPage key={i} document={document} number={i + 1} />
-        ))}
+    <div className="quiz-paper" data-state={state} ref={scroller}>
+      {document && <Pages document={document} scroller={scroller} />}
     </div>
   );
 }

@@ -15,6 +15,17 @@ function loadPdfjs(): Promise<Setup> {
   return loading;
 }
 
+/**
+ * Fetches pdf.js and starts its worker ahead, for the screen before a paper: the paper then only
+ * waits for its own file. A failure here is met again, and reported, by the paper itself.
+ */
+export function preloadPaper(): void {
+  loadPdfjs().then(
+    (setup) => void setup.sharedWorker(),
+    () => {},
+  );
+}
+
 export interface PdfViewResult {
   loading: boolean;
   file?: string;
