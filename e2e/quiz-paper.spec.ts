@@ -63,7 +63,7 @@ test.describe('the answer grid at the paper edge', () => {
     });
 });
 
-test("pdf.js, its worker and the paper's fonts come from the app, and only once a paper opens", async ({
+test("pdf.js, its worker and the paper's fonts come from the app, and only once a quiz is at hand", async ({
   page,
   backend,
   sandbox,
@@ -77,8 +77,11 @@ test("pdf.js, its worker and the paper's fonts come from the app, and only once 
 
   await openQuizCourses(page, backend);
   await openCourse(page, 'Chemistry Foundation');
-  await openQuizInfo(page, 'qz-chem-01');
   expect(requested.filter(isPdfjs)).toEqual([]);
+  // The information page readies pdf.js and its worker, so that the paper waits only for its file;
+  // the fonts come with the paper.
+  await openQuizInfo(page, 'qz-chem-01');
+  expect(requested.filter((u) => u.includes('/pdfjs/'))).toEqual([]);
 
   await startQuiz(page, 'Start Quiz');
   await expect
