@@ -63,7 +63,7 @@ test.describe('the answer grid at the paper edge', () => {
     });
 });
 
-test("pdf.js, its worker and the paper's fonts come from the app, and only once a quiz is at hand", async ({
+test('pdf.js and its worker come from the app, and only once a quiz is at hand', async ({
   page,
   backend,
   sandbox,
@@ -79,15 +79,15 @@ test("pdf.js, its worker and the paper's fonts come from the app, and only once 
   await openCourse(page, 'Chemistry Foundation');
   expect(requested.filter(isPdfjs)).toEqual([]);
   // The information page readies pdf.js and its worker, so that the paper waits only for its file;
-  // the fonts come with the paper.
+  // the data files come only if the paper needs them.
   await openQuizInfo(page, 'qz-chem-01');
   expect(requested.filter((u) => u.includes('/pdfjs/'))).toEqual([]);
 
   await startQuiz(page, 'Start Quiz');
-  await expect
-    .poll(() => requested.filter((u) => u.startsWith(`${app}/pdfjs/standard_fonts/`)).length)
-    .toBeGreaterThan(0);
-  expect(requested.filter((u) => /pdf\.worker/.test(u)).every((u) => u.startsWith(app))).toBe(true);
+  await expect(onPage(page, 'quiz-pdf').locator('.quiz-paper canvas').first()).toBeVisible();
+  const workers = requested.filter((u) => /pdf\.worker/.test(u));
+  expect(workers.length).toBeGreaterThan(0);
+  expect(workers.every((u) => u.startsWith(app))).toBe(true);
   expect(
     requested.filter(
       (u) => !u.startsWith('data:') && !u.startsWith('blob:') && !allowed.includes(new URL(u).origin),

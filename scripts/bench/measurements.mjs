@@ -125,9 +125,11 @@ function allResponses() {
   );
 }
 
-const isFont = (path) => /\.(woff2?|ttf|otf)$/.test(path);
-// The question paper's PDF library: its chunk and its worker.
-const isPdfjs = (path) => /(^|\/)(pdf\.worker[^/]*|pdfjs-setup[^/]*)\.m?js$/.test(path);
+// The app's own fonts; pdf.js's data files count with pdf.js.
+const isFont = (path) => /\.(woff2?|ttf|otf)$/.test(path) && !isPdfjs(path);
+// The question paper's PDF library: its chunk, its worker and the data files it fetches (decoders,
+// colour profiles, the Symbol and Dingbats fonts).
+const isPdfjs = (path) => /(^|\/)(pdf\.worker[^/]*|pdfjs-setup[^/]*)\.m?js$/.test(path) || /(^|\/)pdfjs\//.test(path);
 const sum = (items) => items.reduce((total, item) => total + item.bytes, 0);
 
 export const size = {
@@ -199,8 +201,8 @@ export const size = {
       digits: 0,
       value: (sample) => sample.build / KB,
       // Revised from 1,500 KB, set before pdf.js came: the two rows below hold each part to its own.
-      goal: { of: 'app', max: 3_400 },
-      note: 'goal revised from 1,500 KB (set before pdf.js): 1,500 KB for the app plus 1,900 KB for pdf.js',
+      goal: { of: 'app', max: 3_900 },
+      note: 'goal revised from 1,500 KB (set before pdf.js): 1,500 KB for the app plus 2,400 KB for pdf.js',
     },
     {
       id: 'P5',
@@ -212,13 +214,14 @@ export const size = {
     },
     {
       id: 'P5',
-      label: 'of which pdf.js, library and worker (legacy build)',
+      label: 'of which pdf.js, library, worker and data files (legacy build)',
       unit: 'KB',
       digits: 0,
       value: (sample) => sample.buildPdfjs / KB,
       // The legacy build is the one that draws on the older WebViews still in use; the modern one
-      // is about 115 KB smaller and fails at once on them.
-      goal: { of: 'app', max: 1_900 },
+      // is about 115 KB smaller and fails at once on them. The data files (about 490 KB, mostly the
+      // decoders of scanned images) ship so that an offline phone still draws every paper.
+      goal: { of: 'app', max: 2_400 },
     },
     {
       id: 'P5',

@@ -27,8 +27,10 @@ export function documentOptions() {
     standardFontDataUrl: dataUrl('standard_fonts'),
     wasmUrl: dataUrl('wasm'),
     iccUrl: dataUrl('iccs'),
-    // pdf.js's metric-compatible fonts, not whatever the phone has: the same widths and line breaks
-    // on every device.
-    useSystemFonts: false,
+    // A paper's non-embedded standard fonts are drawn with the phone's own (each glyph still placed
+    // where the paper puts it): nothing to fetch and parse before page 1, and 800 KB less to ship.
+    useSystemFonts: true,
+    // Never compile a paper's functions into JavaScript: a downloaded file must not become code.
+    isEvalSupported: false,
   } as const;
 }
