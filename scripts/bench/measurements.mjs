@@ -189,10 +189,11 @@ export const size = {
       unit: 'KB',
       digits: 0,
       value: (sample) => sample.served / KB,
-      // Revised from 33,500 KB, set before the question paper: the browser's voice-note encoder
-      // (31.5 MB of wasm, never in a phone's build) plus pdf.js's 1.8 MB and the app.
-      goal: { of: 'app', max: 35_500 },
-      note: 'goal revised from 33,500 KB: browsers also get the 31.5 MB voice-note encoder and pdf.js',
+      // Revised from 33,500 KB, set before the question paper and the QR scanner: the browser's
+      // voice-note encoder (31.5 MB of wasm) and QR decoder (0.9 MB), never in a phone's build, plus
+      // pdf.js and the app.
+      goal: { of: 'app', max: 36_500 },
+      note: 'goal revised from 33,500 KB: browsers also get the voice-note encoder, the QR decoder and pdf.js',
     },
     {
       id: 'P5',
