@@ -203,6 +203,20 @@ test.describe('one tap, one page', () => {
     await settle(page);
     expect(await rootDepth(page)).toBe(3);
   });
+
+  test("a double tap on a top bar's back arrow closes one page", async ({ page, backend }) => {
+    await signInWithOtp(page, backend, ravi.mobile);
+    await onPage(page, 'dashboard').getByRole('button', { name: 'Profile' }).click();
+    await settle(page);
+    await page.getByRole('button', { name: 'Courses' }).click();
+    await expect(onPage(page, 'courses')).toBeVisible();
+    await settle(page);
+    expect(await rootDepth(page)).toBe(3);
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await settle(page);
+    await expect(onPage(page, 'profile')).toBeVisible();
+    expect(await rootDepth(page)).toBe(2);
+  });
 });
 
 test.describe('a page that was left', () => {

@@ -2,18 +2,18 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import logo from '../../assets/images/logo.png';
-import { useNavigator } from '../../app/navigator';
 import { useProviderClass } from '../../provider';
 import { useOpen } from '../navigation';
 import { colors } from '../styles/theme';
 import { Glyph, Glyphs } from './glyph';
+import { usePopOnce } from './use-pop-once';
 import './app-bars.css';
 
 /** Goes back on the nearest navigator; shown only on a page that has one under it. */
 function BackArrow({ disabled = false }: { disabled?: boolean }) {
-  const nav = useNavigator();
+  const back = usePopOnce();
   return (
-    <IonButton className="top-bar__back" aria-label="Back" disabled={disabled} onClick={() => void nav.pop()}>
+    <IonButton className="top-bar__back" aria-label="Back" disabled={disabled} onClick={back}>
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );

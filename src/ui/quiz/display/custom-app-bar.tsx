@@ -1,7 +1,7 @@
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../../app/navigator';
+import { usePopOnce } from '../../components/use-pop-once';
 import { CustomText } from './custom-text';
 import { TextType } from './text-styles';
 import './quiz-display.css';
@@ -26,17 +26,8 @@ export function CustomAppBar({
   foregroundColor?: string;
   onBack?: () => void;
 }) {
-  const nav = useNavigator();
-  // A double tap closes this page, not the one under it too.
-  const leaving = useRef(false);
-  const back = () => {
-    if (onBack) return onBack();
-    if (leaving.current) return;
-    leaving.current = true;
-    void nav.pop().then((popped) => {
-      if (!popped) leaving.current = false;
-    });
-  };
+  const popOnce = usePopOnce();
+  const back = () => (onBack ? onBack() : popOnce());
   const titleType = (title ?? '').length < LONG_TITLE ? TextType.appBarLabelTextStyle : TextType.bodyText2;
   return (
     <IonHeader className="ion-no-border quiz-app-bar">
