@@ -46,7 +46,7 @@ async function expectUnansweredLanding(page: Page, title: string) {
     'aria-selected',
     'true',
   );
-  await expect(home(page).locator('[data-list="unanswered"] .question-card__title').first()).toHaveText(
+  await expect(home(page).locator('[data-list="unanswered"] .qa-card__title').first()).toHaveText(
     title,
   );
 }

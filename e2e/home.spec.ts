@@ -12,7 +12,7 @@ const shownTab = (page: Page) => page.getByRole('tabpanel');
 const home = (page: Page) => shownTab(page).locator('[data-page="home"]');
 const list = (page: Page, which: 'answered' | 'unanswered') => home(page).locator(`[data-list="${which}"]`);
 const titles = (page: Page, which: 'answered' | 'unanswered') =>
-  list(page, which).locator('.question-card__title');
+  list(page, which).locator('.qa-card__title');
 const header = (page: Page, which: 'Answered' | 'Unanswered') =>
   home(page).getByRole('tab', { name: new RegExp(`^${which} \\(`) });
 const filterField = (page: Page) => home(page).getByLabel('Filter Your Questions');
@@ -98,8 +98,8 @@ test.describe('wording follows the topic-or-chapter flag', () => {
       await openHome(page, backend);
       await expect(filterField(page)).toHaveAttribute('placeholder', hint);
       const card = list(page, 'answered').locator('.question-card').first();
-      await expect(card.locator('.question-card__meta').first()).toHaveText(meta);
-      await expect(card.locator('.question-card__meta').nth(1)).toHaveText(place);
+      await expect(card.locator('.qa-card__meta').first()).toHaveText(meta);
+      await expect(card.locator('.qa-card__meta').nth(1)).toHaveText(place);
     });
   }
 });

@@ -48,13 +48,17 @@ export function Preview({
   );
 }
 
-/** One icon per answer file, then "Read More". */
-export function FilesFooter({ question }: { question: Question }) {
+/** One icon per answer file (or per question file), then "Read More". */
+export function FilesFooter({ question, of = 'answer' }: { question: Question; of?: 'answer' | 'question' }) {
+  const mediaTypes =
+    of === 'answer'
+      ? (question.answerFiles ?? []).map((file) => file.answerMediaType)
+      : (question.questionFiles ?? []).map((file) => file.questionMediaType);
   return (
     <div className="qa-card__footer">
       <span className="qa-card__icons">
-        {(question.answerFiles ?? []).map((file, index) => (
-          <MediaIcon key={index} mediaType={file.answerMediaType} />
+        {mediaTypes.map((mediaType, index) => (
+          <MediaIcon key={index} mediaType={mediaType} />
         ))}
       </span>
       <span className="qa-card__more">Read More</span>
@@ -66,11 +70,14 @@ export function FilesFooter({ question }: { question: Question }) {
 export function SummaryCard({
   question,
   kind,
+  className,
   onOpen,
   children,
 }: {
   question: Question;
   kind: string;
+  /** A list's own touches to the common look. */
+  className?: string;
   onOpen: () => void;
   children: ReactNode;
 }) {
@@ -82,7 +89,7 @@ export function SummaryCard({
   };
   return (
     <div
-      className="qa-card"
+      className={className ? `qa-card ${className}` : 'qa-card'}
       role="button"
       tabIndex={0}
       onClick={onOpen}

@@ -25,16 +25,16 @@ function card(fields: Partial<Question>, answered: boolean, isTopic = false) {
   );
   const root = view.container.firstElementChild as HTMLElement;
   // A media label reads as its glyph followed by its word.
-  const previews = [...root.querySelectorAll('.question-card__preview')].map((el) => {
+  const previews = [...root.querySelectorAll('.qa-card__preview')].map((el) => {
     const glyph = el.querySelector<HTMLElement>('[data-glyph]');
     return glyph
       ? `${glyph.dataset.glyph} ${el.textContent!.replace(glyph.textContent!, '')}`
       : el.textContent;
   });
-  const icons = [...root.querySelectorAll('.question-card__icons [role="img"]')].map((el) =>
+  const icons = [...root.querySelectorAll('.qa-card__icons [role="img"]')].map((el) =>
     el.getAttribute('aria-label'),
   );
-  const meta = [...root.querySelectorAll('.question-card__meta')].map((el) => el.textContent);
+  const meta = [...root.querySelectorAll('.qa-card__meta')].map((el) => el.textContent);
   return { root, previews, icons, meta, onOpen };
 }
 
@@ -96,7 +96,7 @@ describe('QuestionCard', () => {
 
   it('names the faculty with the initials avatar on the answered page', () => {
     const { root } = card({ answeredFId: new Faculty({ facultyName: 'Anil Kumar Sharma' }) }, true);
-    expect(root.querySelector('.question-card__author')?.textContent).toBe('ASAnil Kumar Sharma');
+    expect(root.querySelector('.qa-card__author')?.textContent).toBe('ASAnil Kumar Sharma');
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('QuestionCard', () => {
     };
     const view = card(fields, answered);
     expect(view.icons).toEqual(icons);
-    expect(view.root.querySelector('.question-card__answer') !== null).toBe(answered);
+    expect(view.root.querySelector('.qa-card__answer') !== null).toBe(answered);
   });
 
   it('opens on a tap and on Enter', () => {

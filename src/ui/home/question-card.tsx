@@ -1,7 +1,6 @@
-import type { KeyboardEvent } from 'react';
 import type { Question } from '../../models/question.model';
 import { InitialsAvatar } from '../components/initials-avatar';
-import { MediaIcon, MediaLabel } from '../components/media';
+import { FilesFooter, Preview, SummaryCard } from '../components/summary-card';
 import './question-card.css';
 
 /** "Topic #12 • Asked on …" or "Chapter #3 • Asked on …"; a question without a topic has no number. */
@@ -30,64 +29,37 @@ export function QuestionCard({
   isTopic: boolean;
   onOpen: () => void;
 }) {
-  const files = answered
-    ? (question.answerFiles ?? []).map((f) => f.answerMediaType)
-    : (question.questionFiles ?? []).map((f) => f.questionMediaType);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onOpen();
-    }
-  };
   return (
-    <div
-      className="question-card"
-      role="button"
-      tabIndex={0}
-      onClick={onOpen}
-      onKeyDown={onKeyDown}
-      data-question-id={question.questionId}
-    >
-      <div className="question-card__meta">{headerLine(question, isTopic)}</div>
-      <div className="question-card__meta question-card__clamp">{placeLine(question, isTopic)}</div>
-      <hr className="question-card__divider" />
-      <div className="question-card__title">{question.questionTitle ?? ''}</div>
-      <div className="question-card__preview">
-        {question.questionSupportText !== undefined ? (
-          <span className="question-card__clamp">{question.questionSupportText}</span>
-        ) : (
-          <MediaLabel mediaType={question.questionFiles?.[0]?.questionMediaType} />
-        )}
-      </div>
+    <SummaryCard question={question} kind="question" className="question-card" onOpen={onOpen}>
+      <div className="qa-card__meta">{headerLine(question, isTopic)}</div>
+      <div className="qa-card__meta qa-card__clamp">{placeLine(question, isTopic)}</div>
+      <hr className="qa-card__divider" />
+      <div className="qa-card__title">{question.questionTitle ?? ''}</div>
+      <Preview
+        text={question.questionSupportText}
+        firstMediaType={question.questionFiles?.[0]?.questionMediaType}
+        emptyIsText
+      />
       {answered && (
         <>
-          <hr className="question-card__divider question-card__divider--black" />
-          <div className="question-card__answer">
-            <div className="question-card__meta">Latest Answered on {question.ansDate ?? ''}</div>
-            <div className="question-card__author">
+          <hr className="qa-card__divider qa-card__divider--black" />
+          <div className="qa-card__answer">
+            <div className="qa-card__meta">Latest Answered on {question.ansDate ?? ''}</div>
+            <div className="qa-card__author">
               <InitialsAvatar name={question.answeredFId?.facultyName} />
               <span>{question.answeredFId?.facultyName ?? ''}</span>
             </div>
-            <hr className="question-card__divider" />
-            <div className="question-card__preview">
-              {question.ansTitle !== undefined ? (
-                <span className="question-card__clamp">{question.ansTitle}</span>
-              ) : (
-                <MediaLabel mediaType={question.answerFiles?.[0]?.answerMediaType} />
-              )}
-            </div>
+            <hr className="qa-card__divider" />
+            <Preview
+              text={question.ansTitle}
+              firstMediaType={question.answerFiles?.[0]?.answerMediaType}
+              emptyIsText
+            />
           </div>
         </>
       )}
-      <hr className="question-card__divider" />
-      <div className="question-card__footer">
-        <span className="question-card__icons">
-          {files.map((mediaType, index) => (
-            <MediaIcon key={index} mediaType={mediaType} />
-          ))}
-        </span>
-        <span className="question-card__more">Read More</span>
-      </div>
-    </div>
+      <hr className="qa-card__divider" />
+      <FilesFooter question={question} of={answered ? 'answer' : 'question'} />
+    </SummaryCard>
   );
 }
