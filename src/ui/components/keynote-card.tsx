@@ -1,6 +1,5 @@
 import type { Question } from '../../models/question.model';
-import { InitialsAvatar } from './initials-avatar';
-import { FilesFooter, placeNames, placeNumber, Preview, SummaryCard } from './summary-card';
+import { AuthorRow, FilesFooter, placeNames, placeNumber, Preview, SummaryCard } from './summary-card';
 
 /**
  * A keynote in a list: where and when it was asked, the question, and the latest answer once there
@@ -43,12 +42,7 @@ export function KeynoteCard({
               {alwaysAnswered ? 'Answered on' : 'Latest Answered on'} {question.ansDate}
             </div>
           )}
-          {!alwaysAnswered && question.faculty && (
-            <div className="qa-card__author">
-              <InitialsAvatar name={facultyName} />
-              <span>{facultyName ?? ''}</span>
-            </div>
-          )}
+          {!alwaysAnswered && question.faculty && <AuthorRow name={facultyName} />}
           <hr className="qa-card__divider" />
           <Preview
             text={question.ansTitle}

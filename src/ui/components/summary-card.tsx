@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { Question } from '../../models/question.model';
+import { InitialsAvatar } from './initials-avatar';
 import { MediaIcon, MediaLabel } from './media';
 import './summary-card.css';
 
@@ -39,11 +40,17 @@ export function Preview({
   const shown = text !== undefined && (emptyIsText || text !== '');
   return (
     <div className="qa-card__preview" data-preview={shown ? 'text' : 'media'}>
-      {shown ? (
-        <span className="qa-card__clamp">{text}</span>
-      ) : (
-        <MediaLabel mediaType={firstMediaType} />
-      )}
+      {shown ? <span className="qa-card__clamp">{text}</span> : <MediaLabel mediaType={firstMediaType} />}
+    </div>
+  );
+}
+
+/** The faculty member who answered: initials and name. */
+export function AuthorRow({ name }: { name: string | undefined }) {
+  return (
+    <div className="qa-card__author">
+      <InitialsAvatar name={name} />
+      <span>{name ?? ''}</span>
     </div>
   );
 }

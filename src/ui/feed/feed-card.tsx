@@ -1,6 +1,13 @@
 import type { Question } from '../../models/question.model';
 import { InitialsAvatar } from '../components/initials-avatar';
-import { FilesFooter, placeNames, placeNumber, Preview, SummaryCard } from '../components/summary-card';
+import {
+  AuthorRow,
+  FilesFooter,
+  placeNames,
+  placeNumber,
+  Preview,
+  SummaryCard,
+} from '../components/summary-card';
 import './feed-card.css';
 
 /**
@@ -44,12 +51,7 @@ export function FeedCard({
         {question.ansDate !== undefined && (
           <div className="qa-card__meta">Most Recent Answered on {question.ansDate}</div>
         )}
-        {question.faculty && (
-          <div className="qa-card__author">
-            <InitialsAvatar name={facultyName} />
-            <span>{facultyName ?? ''}</span>
-          </div>
-        )}
+        {question.faculty && <AuthorRow name={facultyName} />}
         <hr className="qa-card__divider" />
         <Preview
           text={question.ansTitle}

@@ -1,6 +1,5 @@
 import type { Question } from '../../models/question.model';
-import { InitialsAvatar } from '../components/initials-avatar';
-import { FilesFooter, Preview, SummaryCard } from '../components/summary-card';
+import { AuthorRow, FilesFooter, Preview, SummaryCard } from '../components/summary-card';
 import './question-card.css';
 
 /** "Topic #12 • Asked on …" or "Chapter #3 • Asked on …"; a question without a topic has no number. */
@@ -45,10 +44,7 @@ export function QuestionCard({
           <hr className="qa-card__divider qa-card__divider--black" />
           <div className="qa-card__answer">
             <div className="qa-card__meta">Latest Answered on {question.ansDate ?? ''}</div>
-            <div className="qa-card__author">
-              <InitialsAvatar name={question.answeredFId?.facultyName} />
-              <span>{question.answeredFId?.facultyName ?? ''}</span>
-            </div>
+            <AuthorRow name={question.answeredFId?.facultyName} />
             <hr className="qa-card__divider" />
             <Preview
               text={question.ansTitle}
