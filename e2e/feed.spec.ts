@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, pressBack, settle, snackBars, snackBarText, test, type SandboxControl } from './fixtures';
-import { openShell, signInWithOtp, students } from './flows';
+import { logLines, openShell, signInWithOtp, students } from './flows';
 
 /** The feed tab's page, whether or not its tab is in view. */
 const feed = (page: Page) => page.locator('[data-page="feed"]');
@@ -192,8 +192,7 @@ test.describe("another student's trail", () => {
     await signInToShell(page, backend);
     await openFeedTab(page);
     await searchField(page).fill('Virtual image by convex lens');
-    await backend.fault({ path: '/getQuestionChatMessage', kind: 'hold' });
-    await backend.fault({ path: '/getQuestionChatMessage', kind: 'status', status: 500 });
+    await backend.fault({ path: '/getQuestionChatMessage', kind: 'hold', status: 500 });
     await cards(page).first().click();
     await expect(trailPage(page)).toBeVisible();
     await settle(page);
@@ -203,7 +202,10 @@ test.describe("another student's trail", () => {
     await settle(page);
     await backend.release('/getQuestionChatMessage');
     // The held answer is refused; the page it was for has gone, so nothing else may be closed.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await expect
+      .poll(async () => (await logLines(page)).some((l) => l.tag === 'Get Question Chat Message Error'))
+      .toBe(true);
+    await settle(page);
     await expect(page.getByRole('tabpanel').locator('[data-page="feed"]')).toBeVisible();
     await expect(page.locator('[data-page="tab-shell"]')).toHaveAttribute('data-current-tab', '1');
   });

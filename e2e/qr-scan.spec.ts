@@ -30,6 +30,16 @@ async function openAskTopic(camera: CameraPage, backend: SandboxControl) {
 
 const lastSnackBar = async (page: Page) => (await snackBars(page)).at(-1);
 
+/** Waits until the camera view has shown `count` more frames than it had when called. */
+async function framesShown(page: Page, count: number): Promise<void> {
+  const frames = () =>
+    cameraView(page)
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => video.getVideoPlaybackQuality().totalVideoFrames);
+  const start = await frames();
+  await expect.poll(frames, { timeout: 20_000 }).toBeGreaterThanOrEqual(start + count);
+}
+
 test.describe('scanning a concept QR code', () => {
   for (const { name, picture, sent, opens, message } of [
     {
@@ -115,7 +125,8 @@ test.describe('scanning a concept QR code', () => {
     const { lookups } = await openAskTopic(camera, backend);
     await scanCard(page).click();
     await expect.poll(() => camera.trackStates()).toEqual(['live']);
-    await page.waitForTimeout(1500); // a student still aiming: several frames without a code
+    // A student still aiming: the scanner is handed many frames without a code.
+    await framesShown(page, 30);
     expect(lookups).toEqual([]);
     camera.show(pictureFromPng(conceptQrPath('C203')));
     await expect(field(page)).toHaveValue('C203');

@@ -112,15 +112,19 @@ describe('faults over HTTP', () => {
     expect((await sb.main('/getLatestAppVersion')).body).toMatchObject({ data: { versionCode: 10 } });
   });
 
-  it('holds an answer until the test releases it, then answers normally', async () => {
+  it.each([
+    ['answers normally', {}, 200, { data: { versionCode: 10 } }],
+    ['answers with its status', { status: 500 }, 500, { status: 0 }],
+  ])('holds an answer until the test releases it, then %s', async (_name, extra, status, body) => {
     const path = '/getLatestAppVersion';
     const release = async () =>
       ((await sb.main('/__faults/release', { json: { path } })).body as { released: number }).released;
-    await fault({ path, kind: 'hold' });
+    await fault({ path, kind: 'hold', ...extra });
     const answer = sb.main(path);
     // Released only once it has arrived and is waiting.
     await vi.waitFor(async () => expect(await release()).toBe(1));
-    expect((await answer).body).toMatchObject({ data: { versionCode: 10 } });
+    const { status: answered, body: answeredBody } = await answer;
+    expect([answered, answeredBody]).toMatchObject([status, body]);
     expect((await sb.main('/__faults/release', { json: {} })).status).toBe(400);
   });
 

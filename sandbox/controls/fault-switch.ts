@@ -133,7 +133,9 @@ export function installFaults(
         return;
       case 'hold':
         await faults.hold(path);
-        return;
+        // With a status, the held answer is that refusal: a late failure, not a late success.
+        if (fault.status === undefined) return;
+        return reply.code(fault.status).send(fault.body !== undefined ? fault.body : errorBody(fault.status));
       case 'status': {
         const status = fault.status ?? 500;
         return reply.code(status).send(fault.body !== undefined ? fault.body : errorBody(status));

@@ -33,8 +33,8 @@ const ordersOf = (status: string, ids: number[]) => ({
 
 describe('orders of the tabs', () => {
   it.each([
-    ['the newer answer comes last', ['Pending', 'Success']],
-    ['the older answer comes last', ['Success', 'Pending']],
+    ['the newer answer comes last', ['Success', 'Pending']],
+    ['the older answer comes last', ['Pending', 'Success']],
   ])('keep the status asked for last when %s', async (_name, answerOrder) => {
     const c = new GeneralController();
     const success = c.getStudentOrders('Success', 1);
