@@ -226,14 +226,15 @@ test('a note that cannot be finished is told, and a "Submit" waiting for it keep
   expect(await backend.received('/questionAskedByStudent')).toEqual([]);
 });
 
-test('leaving while the note is finishing adds it nowhere; the next composer records and sends only its own', async ({
+test('back while "Submit" waits for the note leaves: the note goes nowhere, nothing is sent, and the next composer sends only its own', async ({
   page,
   backend,
 }) => {
   const releaseEncoder = await holdEncoder(page);
   await askAgainOnIncline(page, backend);
   await record(page, 1);
-  await expect(finishingCell(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(composer(page).getByTestId('loading-overlay')).toBeVisible();
   await pressBack(page);
   await expect(composer(page)).toHaveCount(0);
   await settle(page);
@@ -248,7 +249,9 @@ test('leaving while the note is finishing adds it nowhere; the next composer rec
   await expect(tiles(page)).toHaveCount(1);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expectUnansweredLanding(page, 'Normal force on incline');
-  const [sent] = await backend.received('/questionAskedByStudent');
+  const received = await backend.received('/questionAskedByStudent');
+  expect(received).toHaveLength(1);
+  const [sent] = received;
   expect(sent?.files).toHaveLength(1);
   const { durationMs } = parseAdts(new Uint8Array(Buffer.from(sent!.files[0]!.base64, 'base64')));
   expect(durationMs).toBeGreaterThan(1500);

@@ -57,6 +57,8 @@ export function AskQuestionScreen({
   const [error, setError] = useState<string>();
   const [attachments, setAttachmentsState] = useState<Attachment[]>([]);
   const [dialogUp, setDialogUp] = useState(false);
+  // Submit waits for a voice note still being finished. Back stays open meanwhile: nothing is on the wire yet.
+  const [awaitingNote, setAwaitingNote] = useState(false);
   // The list as last set, for a send that follows a stop in the same tap.
   const current = useRef<Attachment[]>([]);
   const sending = useRef(false);
@@ -125,20 +127,15 @@ export function AskQuestionScreen({
       // A note still recording or being finished goes with the question; one that failed keeps the form.
       const note = voice.stop();
       if (note) {
-        setIsLoading(true);
+        setAwaitingNote(true);
         const end = await note;
         if (!alive.current) return;
-        if (end === 'failed') {
-          setIsLoading(false);
-          return;
-        }
+        setAwaitingNote(false);
+        if (end === 'failed') return;
       }
       const refusal = headingError(heading, withHeading);
       setError(refusal);
-      if (refusal) {
-        setIsLoading(false);
-        return;
-      }
+      if (refusal) return;
       setIsLoading(true);
       setUploaded(undefined);
       const outcome = await generalController.questionAskedByStudent({
@@ -214,7 +211,10 @@ export function AskQuestionScreen({
             <LocalTile key={a.key} path={a.file.path} type={a.type} onDelete={(e) => onDelete(a.key, e)} />
           ))}
         </div>
-        <LoadingOverlay visible={isLoading} label={uploaded === undefined ? undefined : `${uploaded} %`} />
+        <LoadingOverlay
+          visible={isLoading || awaitingNote}
+          label={uploaded === undefined ? undefined : `${uploaded} %`}
+        />
       </IonContent>
       <IonFooter className="ask__footer">
         <button type="button" className="ask__submit" onClick={() => void submit()}>
