@@ -257,17 +257,41 @@ test('back while "Submit" waits for the note leaves: the note goes nowhere, noth
   expect(durationMs).toBeGreaterThan(1500);
 });
 
-test('a double tap on × deletes only the tile tapped; a tap on another × then deletes that one', async ({
+test('a double tap on × deletes only the tile tapped, though the next one moved under the finger; a tap on another × then deletes that one', async ({
   page,
   backend,
 }) => {
   await askAgainOnIncline(page, backend);
-  await attach(page, 'Attach Doc', 'mechanics-notes.pdf');
-  await attach(page, 'Take Photo', 'notebook-page.jpg');
-  await attach(page, 'Attach Doc', 'mechanics-notes.pdf');
-  expect(await tileKinds(page)).toEqual(['document', 'image', 'document']);
-  await tiles(page).first().getByRole('button', { name: 'Delete attachment' }).dblclick();
-  expect(await tileKinds(page)).toEqual(['image', 'document']);
+  for (const [cell, file] of [
+    ['Attach Doc', 'mechanics-notes.pdf'],
+    ['Take Photo', 'notebook-page.jpg'],
+    ['Attach Doc', 'mechanics-notes.pdf'],
+    ['Take Photo', 'notebook-page.jpg'],
+  ] as const) {
+    await attach(page, cell, file);
+  }
+  await expect(tiles(page)).toHaveCount(4);
+  const box = (await tiles(page).first().getByRole('button', { name: 'Delete attachment' }).boundingBox())!;
+  // Two clicks on one spot, the second after the list has redrawn: in the page, so that a busy machine
+  // cannot stretch them apart the way round trips from the test would.
+  const underFinger = await page.evaluate(
+    async ({ x, y }) => {
+      const tapAt = () => {
+        const target = document.elementFromPoint(x, y)!.closest('button')!;
+        target.dispatchEvent(
+          new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+        );
+        return target;
+      };
+      const first = tapAt();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const second = tapAt();
+      return { same: first === second, label: second.getAttribute('aria-label') };
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(underFinger).toEqual({ same: false, label: 'Delete attachment' });
+  expect(await tileKinds(page)).toEqual(['image', 'document', 'image']);
   await tiles(page).last().getByRole('button', { name: 'Delete attachment' }).click();
-  expect(await tileKinds(page)).toEqual(['image']);
+  expect(await tileKinds(page)).toEqual(['image', 'document']);
 });
