@@ -46,9 +46,7 @@ async function expectUnansweredLanding(page: Page, title: string) {
     'aria-selected',
     'true',
   );
-  await expect(home(page).locator('[data-list="unanswered"] .qa-card__title').first()).toHaveText(
-    title,
-  );
+  await expect(home(page).locator('[data-list="unanswered"] .qa-card__title').first()).toHaveText(title);
 }
 
 test('"Ask Again" in a three-message thread sends the last message\'s id with the first one\'s topic and faculty', async ({
@@ -163,4 +161,137 @@ test('leaving while recording lets the microphone go and adds no note', async ({
   // Back on the trail, nothing was sent.
   await expect(messages(page)).toHaveCount(3);
   expect(await backend.received('/questionAskedByStudent')).toEqual([]);
+});
+
+/**
+ * Holds the recorder's encoder (its core is fetched when a recording starts) until the returned
+ * function is called: a note stopped meanwhile stays being finished. Called with false, the core
+ * then fails to come.
+ */
+async function holdEncoder(page: Page): Promise<(comes?: boolean) => void> {
+  let release!: (comes: boolean) => void;
+  const released = new Promise<boolean>((resolve) => (release = resolve));
+  await page.context().route(/\/ffmpeg-core[^/]*\.js(\?|$)/, async (route) => {
+    if (await released) await route.continue();
+    else await route.abort();
+  });
+  return (comes = true) => release(comes);
+}
+
+const finishingCell = (page: Page) => composer(page).getByRole('button', { name: 'Finishing voice note' });
+
+test('"Submit" at once after a (double) tap on stop waits for the note being finished and sends it', async ({
+  page,
+  backend,
+}) => {
+  const releaseEncoder = await holdEncoder(page);
+  await askAgainOnIncline(page, backend);
+  await record(page, 3, false);
+  // The second tap lands on the cell as it turns to finishing: it neither starts a recording nor ends one.
+  await composer(page).getByRole('button', { name: 'Stop Recording' }).dblclick();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(composer(page).getByTestId('loading-overlay')).toBeVisible();
+  await expect(finishingCell(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(finishingCell(page)).toContainText('Finishing…');
+  await expect(composer(page).getByRole('button', { name: /^(Stop Recording|Record Audio)$/ })).toHaveCount(
+    0,
+  );
+  releaseEncoder();
+  await expectUnansweredLanding(page, 'Normal force on incline');
+
+  const [sent] = await backend.received('/questionAskedByStudent');
+  const files = sent?.files ?? [];
+  expect(files.map((f) => f.fileName)).toEqual([expect.stringMatching(/^temp\d{13}\.aac$/)]);
+  const { durationMs } = parseAdts(new Uint8Array(Buffer.from(files[0]!.base64, 'base64')));
+  expect(durationMs).toBeGreaterThan(2500);
+  expect(durationMs).toBeLessThan(6000);
+});
+
+test('a note that cannot be finished is told, and a "Submit" waiting for it keeps the form', async ({
+  page,
+  backend,
+}) => {
+  const releaseEncoder = await holdEncoder(page);
+  await askAgainOnIncline(page, backend);
+  await composer(page).getByLabel('Question detail').fill('Listen to this');
+  await record(page, 1);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(composer(page).getByTestId('loading-overlay')).toBeVisible();
+  releaseEncoder(false);
+  expect(await snackBarText(page)).toBe('Could not attach the voice note');
+  await expect(composer(page).getByTestId('loading-overlay')).toBeHidden();
+  await expect(composer(page).getByRole('button', { name: 'Record Audio' })).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
+  await expect(composer(page).getByLabel('Question detail')).toHaveValue('Listen to this');
+  expect(await backend.received('/questionAskedByStudent')).toEqual([]);
+});
+
+test('back while "Submit" waits for the note leaves: the note goes nowhere, nothing is sent, and the next composer sends only its own', async ({
+  page,
+  backend,
+}) => {
+  const releaseEncoder = await holdEncoder(page);
+  await askAgainOnIncline(page, backend);
+  await record(page, 1);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(composer(page).getByTestId('loading-overlay')).toBeVisible();
+  await pressBack(page);
+  await expect(composer(page)).toHaveCount(0);
+  await settle(page);
+  releaseEncoder();
+
+  await page.getByRole('button', { name: 'Ask Again' }).click();
+  await expect(composer(page)).toBeVisible();
+  await settle(page);
+  await expect(tiles(page)).toHaveCount(0);
+  // The encoder makes one note at a time: this one's tile shows the first has been dealt with.
+  await record(page, 2);
+  await expect(tiles(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expectUnansweredLanding(page, 'Normal force on incline');
+  const received = await backend.received('/questionAskedByStudent');
+  expect(received).toHaveLength(1);
+  const [sent] = received;
+  expect(sent?.files).toHaveLength(1);
+  const { durationMs } = parseAdts(new Uint8Array(Buffer.from(sent!.files[0]!.base64, 'base64')));
+  expect(durationMs).toBeGreaterThan(1500);
+});
+
+test('a double tap on × deletes only the tile tapped, though the next one moved under the finger; a tap on another × then deletes that one', async ({
+  page,
+  backend,
+}) => {
+  await askAgainOnIncline(page, backend);
+  for (const [cell, file] of [
+    ['Attach Doc', 'mechanics-notes.pdf'],
+    ['Take Photo', 'notebook-page.jpg'],
+    ['Attach Doc', 'mechanics-notes.pdf'],
+    ['Take Photo', 'notebook-page.jpg'],
+  ] as const) {
+    await attach(page, cell, file);
+  }
+  await expect(tiles(page)).toHaveCount(4);
+  const box = (await tiles(page).first().getByRole('button', { name: 'Delete attachment' }).boundingBox())!;
+  // Two clicks on one spot, the second after the list has redrawn: in the page, so that a busy machine
+  // cannot stretch them apart the way round trips from the test would.
+  const underFinger = await page.evaluate(
+    async ({ x, y }) => {
+      const tapAt = () => {
+        const target = document.elementFromPoint(x, y)!.closest('button')!;
+        target.dispatchEvent(
+          new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+        );
+        return target;
+      };
+      const first = tapAt();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const second = tapAt();
+      return { same: first === second, label: second.getAttribute('aria-label') };
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(underFinger).toEqual({ same: false, label: 'Delete attachment' });
+  expect(await tileKinds(page)).toEqual(['image', 'document', 'image']);
+  await tiles(page).last().getByRole('button', { name: 'Delete attachment' }).click();
+  expect(await tileKinds(page)).toEqual(['image', 'document']);
 });

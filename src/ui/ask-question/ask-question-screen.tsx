@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { IonContent, IonFooter, IonInput, IonTextarea } from '@ionic/react';
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { showMessageDialog } from '../../app/dialogs';
@@ -20,16 +20,19 @@ import { ComposeCells } from './compose-cells';
 import {
   appended,
   headingError,
+  isSecondTap,
   MAX_HEADING,
   photoPath,
   questionTitleOf,
-  removedAt,
+  removedKey,
   type Attachment,
+  type Tap,
 } from './compose-state';
 import { useVoiceNote } from './use-voice-note';
 import './ask-question.css';
 
 export const PHOTO_FAILED = 'Could not attach the photo';
+export const VOICE_FAILED = 'Could not attach the voice note';
 
 const PHOTO = { quality: 60, minWidth: 1920, minHeight: 1080, attempts: 5 } as const;
 
@@ -47,7 +50,6 @@ export function AskQuestionScreen({
   const { generalController, userController } = useProviderClass();
   const pages = useOpen();
   const alive = useAlive();
-  const voice = useVoiceNote();
   const [isLoading, setIsLoading] = useState(true);
   const [uploaded, setUploaded] = useState<number>();
   const [heading, setHeading] = useState('');
@@ -55,9 +57,12 @@ export function AskQuestionScreen({
   const [error, setError] = useState<string>();
   const [attachments, setAttachmentsState] = useState<Attachment[]>([]);
   const [dialogUp, setDialogUp] = useState(false);
+  // Submit waits for a voice note still being finished. Back stays open meanwhile: nothing is on the wire yet.
+  const [awaitingNote, setAwaitingNote] = useState(false);
   // The list as last set, for a send that follows a stop in the same tap.
   const current = useRef<Attachment[]>([]);
   const sending = useRef(false);
+  const lastDelete = useRef<Tap | undefined>(undefined);
   const withHeading = questionThreadId === 0;
 
   useFirstBuild(() => setIsLoading(false));
@@ -69,15 +74,23 @@ export function AskQuestionScreen({
     setAttachmentsState(current.current);
   };
   const add = (file: LocalFile, type: LocalFileType) => setAttachments((list) => appended(list, file, type));
+  const voice = useVoiceNote(
+    (file) => add(file, 'audio'),
+    () => MyApp.sMKey.show(VOICE_FAILED),
+  );
 
-  const stopRecording = async () => {
-    const file = await voice.stop();
-    if (file && alive.current) add(file, 'audio');
+  // A tap while the note is finishing changes nothing: the hook keeps that one wait.
+  const onVoice = () => {
+    if (voice.phase === 'idle') voice.start();
+    else void voice.stop();
   };
 
-  const onVoice = () => {
-    if (voice.isRecording) void stopRecording();
-    else voice.start();
+  // By the tile's identity, and not the second tap of a double tap: that one lands on the next tile.
+  const onDelete = (key: number, event: MouseEvent) => {
+    const tap = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+    if (isSecondTap(lastDelete.current, tap)) return;
+    lastDelete.current = tap;
+    setAttachments((list) => removedKey(list, key));
   };
 
   const onCamera = async () => {
@@ -111,10 +124,18 @@ export function AskQuestionScreen({
     if (sending.current) return;
     sending.current = true;
     try {
-      if (voice.isRecording) await stopRecording();
+      // A note still recording or being finished goes with the question; one that failed keeps the form.
+      const note = voice.stop();
+      if (note) {
+        setAwaitingNote(true);
+        const end = await note;
+        if (!alive.current) return;
+        setAwaitingNote(false);
+        if (end === 'failed') return;
+      }
       const refusal = headingError(heading, withHeading);
       setError(refusal);
-      if (refusal || !alive.current) return;
+      if (refusal) return;
       setIsLoading(true);
       setUploaded(undefined);
       const outcome = await generalController.questionAskedByStudent({
@@ -179,23 +200,21 @@ export function AskQuestionScreen({
           />
         </div>
         <ComposeCells
-          isRecording={voice.isRecording}
+          voicePhase={voice.phase}
           recordSeconds={voice.recordSeconds}
           onVoice={onVoice}
           onCamera={() => void onCamera()}
           onDocument={() => void onDocument()}
         />
         <div className="ask__attachments" data-testid="attachments">
-          {attachments.map((a, i) => (
-            <LocalTile
-              key={a.key}
-              path={a.file.path}
-              type={a.type}
-              onDelete={() => setAttachments((list) => removedAt(list, i))}
-            />
+          {attachments.map((a) => (
+            <LocalTile key={a.key} path={a.file.path} type={a.type} onDelete={(e) => onDelete(a.key, e)} />
           ))}
         </div>
-        <LoadingOverlay visible={isLoading} label={uploaded === undefined ? undefined : `${uploaded} %`} />
+        <LoadingOverlay
+          visible={isLoading || awaitingNote}
+          label={uploaded === undefined ? undefined : `${uploaded} %`}
+        />
       </IonContent>
       <IonFooter className="ask__footer">
         <button type="button" className="ask__submit" onClick={() => void submit()}>

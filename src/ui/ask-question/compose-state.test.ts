@@ -5,24 +5,38 @@ import { progressText } from '../components/use-download-and-open';
 import {
   appended,
   headingError,
+  isSecondTap,
   photoPath,
   questionTitleOf,
-  removedAt,
+  removedKey,
   type Attachment,
 } from './compose-state';
 
 describe('the composer', () => {
-  it('deleting the second of three attachments keeps the first and third with their types, in order', () => {
+  it('deleting the second of three attachments keeps the first and third with their types, in order; deleting it again changes nothing', () => {
     let list: Attachment[] = [];
     list = appended(list, blobFile('/tmp/temp1.aac', new Blob()), 'audio');
     list = appended(list, blobFile('/tmp/2.jpg', new Blob()), 'image');
     list = appended(list, blobFile('/tmp/notes.pdf', new Blob()), 'doc');
-    const left = removedAt(list, 1);
+    const left = removedKey(list, list[1]!.key);
     expect(left.map((a) => [a.file.path, a.type])).toEqual([
       ['/tmp/temp1.aac', 'audio'],
       ['/tmp/notes.pdf', 'doc'],
     ]);
     expect(left.map((a) => a.key)).toEqual([list[0]!.key, list[2]!.key]);
+    expect(removedKey(left, list[1]!.key)).toEqual(left);
+  });
+
+  const first = { x: 300, y: 400, at: 1000 };
+  it.each([
+    ['no delete before it', false, undefined, first],
+    ['same spot, 120 ms after the delete', true, first, { x: 302, y: 397, at: 1120 }],
+    ['60 px off, 250 ms after', true, first, { x: 340, y: 445, at: 1250 }],
+    ['same spot, 300 ms after', false, first, { x: 300, y: 400, at: 1300 }],
+    ['another tile 120 px away, 80 ms after', false, first, { x: 300, y: 520, at: 1080 }],
+    ['an event time before the delete', false, first, { x: 300, y: 400, at: 900 }],
+  ])('a delete tap with %s is the second of a double tap: %s', (_, second, previous, tap) => {
+    expect(isSecondTap(previous, tap)).toBe(second);
   });
 
   it.each([

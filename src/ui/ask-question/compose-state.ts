@@ -16,8 +16,34 @@ export const appended = (list: readonly Attachment[], file: LocalFile, type: Loc
   { key: nextKey++, file, type },
 ];
 
-export const removedAt = (list: readonly Attachment[], position: number): Attachment[] =>
-  list.filter((_, i) => i !== position);
+/** The list without the attachment of this key; a key already gone changes nothing. */
+export const removedKey = (list: readonly Attachment[], key: number): Attachment[] =>
+  list.filter((a) => a.key !== key);
+
+/** Where and when a delete was tapped (client pixels, event time in ms). */
+export interface Tap {
+  x: number;
+  y: number;
+  at: number;
+}
+
+// A phone counts two taps this close in time and place as one double tap.
+export const DOUBLE_TAP_MS = 300;
+export const DOUBLE_TAP_SLOP_PX = 100;
+
+/**
+ * Whether a delete tap is the second half of a double tap on the delete before it: by then the next
+ * tile has moved under the finger, and the student meant the first one.
+ */
+export function isSecondTap(previous: Tap | undefined, tap: Tap): boolean {
+  if (!previous) return false;
+  const elapsed = tap.at - previous.at;
+  return (
+    elapsed >= 0 &&
+    elapsed < DOUBLE_TAP_MS &&
+    Math.hypot(tap.x - previous.x, tap.y - previous.y) < DOUBLE_TAP_SLOP_PX
+  );
+}
 
 export const MAX_HEADING = 20;
 export const REQUIRED = 'Required';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import type { Question } from '../../models/question.model';
 import docPicture from '../../assets/images/google-docs.png';
 import { SoundPlayerUI } from '../../components/sound-player-ui/sound-player-ui';
@@ -128,7 +128,10 @@ export function RemoteTile({
   );
 }
 
-function DeleteButton({ onDelete, light }: { onDelete: () => void; light: boolean }) {
+/** A delete is told its tap, so the list can tell a double tap from two deletes. */
+type OnDelete = (event: MouseEvent) => void;
+
+function DeleteButton({ onDelete, light }: { onDelete: OnDelete; light: boolean }) {
   return (
     <button
       type="button"
@@ -157,7 +160,7 @@ function useLocalPicture(path: string): string | undefined {
   return src;
 }
 
-function LocalImageTile({ path, onDelete }: { path: string; onDelete: () => void }) {
+function LocalImageTile({ path, onDelete }: { path: string; onDelete: OnDelete }) {
   const pages = useOpen();
   const src = useLocalPicture(path);
   return (
@@ -224,7 +227,7 @@ export function LocalTile({
 }: {
   path: string;
   type: LocalFileType;
-  onDelete: () => void;
+  onDelete: OnDelete;
 }) {
   if (type === 'audio')
     return <AudioTile url={path} trailing={<DeleteButton onDelete={onDelete} light={false} />} />;
