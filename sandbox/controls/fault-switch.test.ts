@@ -124,6 +124,17 @@ describe('faults over HTTP', () => {
     expect((await sb.main('/__faults/release', { json: {} })).status).toBe(400);
   });
 
+  it('a hold with a status is refused with it once released', async () => {
+    const path = '/getLatestAppVersion';
+    await fault({ path, kind: 'hold', status: 503 });
+    const answer = sb.main(path);
+    await vi.waitFor(async () =>
+      expect((await sb.main('/__faults/release', { json: { path } })).body).toEqual({ released: 1 }),
+    );
+    expect((await answer).status).toBe(503);
+    expect((await sb.main(path)).body).toMatchObject({ data: { versionCode: 10 } });
+  });
+
   it('applies to partner paths on the partner port, in its error shape', async () => {
     await fault({ path: '/client/user/login', kind: 'status', status: 500, count: 2 });
     const login = { json: { mobileNumber: '9876543210', name: 'Ravi' } };

@@ -133,7 +133,9 @@ export function installFaults(
         return;
       case 'hold':
         await faults.hold(path);
-        return;
+        // With a status, the held answer is a refusal: a failure that comes exactly when the test lets it.
+        if (fault.status === undefined) return;
+        return reply.code(fault.status).send(fault.body !== undefined ? fault.body : errorBody(fault.status));
       case 'status': {
         const status = fault.status ?? 500;
         return reply.code(status).send(fault.body !== undefined ? fault.body : errorBody(status));

@@ -33,6 +33,7 @@ export const navigationActivity = { busy: 0 };
 /** An imperative navigator over one ion-nav element, usable from anywhere. */
 export class Navigator {
   private el: HTMLIonNavElement | null = null;
+  private readonly running = new Set<Promise<unknown>>();
 
   constructor(readonly name: string) {}
 
@@ -51,9 +52,25 @@ export class Navigator {
 
   private track<T>(work: Promise<T>): Promise<T> {
     navigationActivity.busy++;
-    return work.finally(() => {
+    const tracked = work.finally(() => {
       navigationActivity.busy--;
+      this.running.delete(tracked);
     });
+    this.running.add(tracked);
+    return tracked;
+  }
+
+  /**
+   * Closes the page that holds `element`, once this navigator's navigations in flight are over, and
+   * only if it is then the page on top: a page that the student has already closed, or one with
+   * another page opened over it, is left as it is, so no other page is closed in its place.
+   */
+  async leave(element: Element | null): Promise<boolean> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+    if (!this.el || !element) return false;
+    const active = await this.el.getActive();
+    if (!active?.element?.contains(element)) return false;
+    return this.pop();
   }
 
   push<P extends object>(

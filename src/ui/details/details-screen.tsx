@@ -31,7 +31,7 @@ export function DetailsScreen({
   const pages = useOpen();
   const alive = useAlive();
   // The page's own trail: another thread page in another tab never shows or acts through this one.
-  const { isLoading, trail, isTopic, reload } = useTrail(questionId);
+  const { isLoading, trail, isTopic, reload, pageRef } = useTrail(questionId);
   const [rating, setRating] = useState(3.0);
   const [ratingOpen, setRatingOpen] = useState(false);
   const closing = useRef(false);
@@ -93,7 +93,7 @@ export function DetailsScreen({
   return (
     <>
       <StandardTopBar title="QA Trail" />
-      <IonContent className="trail" data-page="details" data-question-id={questionId}>
+      <IonContent ref={pageRef} className="trail" data-page="details" data-question-id={questionId}>
         {body()}
       </IonContent>
       {!isLoading && first && (
