@@ -210,3 +210,35 @@ test('back while a keynote thread loads: its late refusal closes no other page',
   await expect(topic).toBeVisible();
   await expect(topic.locator('.topic-page__title')).toHaveText('Total Internal Reflection');
 });
+
+test('a reload refused after closing, while "Ask Again" has opened the composer over it, closes only the thread page', async ({
+  page,
+  backend,
+}) => {
+  await blockVideoSite(page);
+  await signInWithOtp(page, backend, students.ravi.mobile);
+  await openShell(page);
+  await openOwnThread(page, HOME_THREAD);
+  await page.getByRole('button', { name: 'Got my Answer' }).click();
+  const dialog = page.getByRole('dialog', { name: 'How Satisfied are you ?' });
+  await backend.fault({ path: '/getQuestionChatMessage', kind: 'hold', status: 500 });
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(dialog).toBeHidden();
+  await settle(page);
+  // The footer still offers the thread as it was until the reload answers.
+  await page.getByRole('button', { name: 'Ask Again' }).click();
+  await expect(composer(page)).toBeVisible();
+  await settle(page);
+  await composer(page).getByLabel('Question detail').fill('One more doubt');
+  await backend.release('/getQuestionChatMessage');
+  await expect
+    .poll(async () => (await logLines(page)).some((l) => l.tag === 'Get Question Chat Message Error'))
+    .toBe(true);
+  await settle(page);
+  await expect(composer(page)).toBeVisible();
+  await expect(composer(page).getByLabel('Question detail')).toHaveValue('One more doubt');
+  await pressBack(page);
+  await settle(page);
+  await expect(shownTab(page).locator('[data-page="home"]')).toBeVisible();
+  await expect(threadPage(page, 'details')).toHaveCount(0);
+});

@@ -61,16 +61,21 @@ export class Navigator {
   }
 
   /**
-   * Closes the page that holds `element`, once this navigator's navigations in flight are over, and
-   * only if it is then the page on top: a page that the student has already closed, or one with
-   * another page opened over it, is left as it is, so no other page is closed in its place.
+   * Closes the page that holds `element`, once this navigator's navigations in flight are over: with
+   * the usual transition when it is on top, and without one from under a page opened over it. A page
+   * the student has already closed is not in the stack any more, so no other page is closed instead.
    */
-  async leave(element: Element | null): Promise<boolean> {
+  async leave(element: Element | null, transition: Transition = PLATFORM): Promise<boolean> {
     while (this.running.size > 0) await Promise.allSettled([...this.running]);
-    if (!this.el || !element) return false;
-    const active = await this.el.getActive();
-    if (!active?.element?.contains(element)) return false;
-    return this.pop();
+    const nav = this.el;
+    if (!nav || !element) return false;
+    const length = await nav.getLength();
+    for (let index = length - 1; index > 0; index--) {
+      if (!(await nav.getByIndex(index))?.element?.contains(element)) continue;
+      if (index === length - 1) return this.pop(transition);
+      return this.track(nav.removeIndex(index, 1, { animated: false }));
+    }
+    return false;
   }
 
   push<P extends object>(

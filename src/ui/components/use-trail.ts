@@ -7,8 +7,9 @@ import { useAlive, useFirstBuild } from './use-first-build';
 /**
  * A trail page's data: the messages of its own question, loaded at first build and kept by the page,
  * so a thread page in another tab loading its own trail changes nothing here. A trail that cannot be
- * loaded closes the page without a word (unless the student has left it or opened another over it). `reload` loads it again; of loads that overlap, only the
- * latest one's answer is kept, and an answer that comes after the page has gone is dropped.
+ * loaded closes this page without a word, and never another one in its place. `reload` loads it
+ * again; of loads that overlap only the latest one's answer is kept, and an answer that comes after
+ * the page has gone is dropped.
  */
 export function useTrail(questionId: number | undefined): {
   isLoading: boolean;
