@@ -25,6 +25,15 @@ export async function openTrail(
   await blockVideoSite(page);
   await signInWithOtp(page, backend, students.ravi.mobile);
   await openShell(page);
+  await openOwnThread(page, title, which);
+}
+
+/** In the shell: Home, then the card of `title` on the answered or unanswered page. */
+export async function openOwnThread(
+  page: Page,
+  title: string,
+  which: 'answered' | 'unanswered' = 'answered',
+): Promise<void> {
   await page.locator('ion-tab-bar').getByRole('tab', { name: 'Home' }).click();
   await expect(home(page)).toBeVisible();
   await settle(page);
@@ -50,7 +59,7 @@ export async function threadAtSandbox(backend: SandboxControl, questionId: strin
 export interface ThreadMessage {
   questionId: number;
   questionTitle: string;
-  topic: { topicId: number };
+  topic: { topicId: number; topicTitle: string };
   faculty: { fId: number };
   questionFiles: { questionFileUrl: string; questionMediaType: string }[];
 }

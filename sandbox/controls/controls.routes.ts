@@ -15,7 +15,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
 
   app.get('/__faults', async () => ({ queued: ctx.faults.list() }));
 
-  // Ends a "hold" fault: the answers held on the path go on as usual.
+  // Ends a "hold" fault: the answers held on the path go on as usual (or as the refusal it names).
   app.post('/__faults/release', async (request, reply) => {
     const path = ((request.body ?? {}) as { path?: unknown }).path;
     if (typeof path !== 'string') return reply.code(400).send({ error: 'path must be a text' });

@@ -33,6 +33,7 @@ export const navigationActivity = { busy: 0 };
 /** An imperative navigator over one ion-nav element, usable from anywhere. */
 export class Navigator {
   private el: HTMLIonNavElement | null = null;
+  private readonly running = new Set<Promise<unknown>>();
 
   constructor(readonly name: string) {}
 
@@ -51,9 +52,30 @@ export class Navigator {
 
   private track<T>(work: Promise<T>): Promise<T> {
     navigationActivity.busy++;
-    return work.finally(() => {
+    const tracked = work.finally(() => {
       navigationActivity.busy--;
+      this.running.delete(tracked);
     });
+    this.running.add(tracked);
+    return tracked;
+  }
+
+  /**
+   * Closes the page that holds `element`, once this navigator's navigations in flight are over: with
+   * the usual transition when it is on top, and without one from under a page opened over it. A page
+   * the student has already closed is not in the stack any more, so no other page is closed instead.
+   */
+  async leave(element: Element | null, transition: Transition = PLATFORM): Promise<boolean> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+    const nav = this.el;
+    if (!nav || !element) return false;
+    const length = await nav.getLength();
+    for (let index = length - 1; index > 0; index--) {
+      if (!(await nav.getByIndex(index))?.element?.contains(element)) continue;
+      if (index === length - 1) return this.pop(transition);
+      return this.track(nav.removeIndex(index, 1, { animated: false }));
+    }
+    return false;
   }
 
   push<P extends object>(

@@ -8,12 +8,12 @@ import { GeneralController } from './general.controller';
 import { UNREADABLE_ANSWER } from './reading';
 
 let answer: Answer = { body: {} };
-/** Answers by path, for tests of requests that overlap; others get `answer`. */
+/** Answers by path (or path and query), for tests of requests that overlap; others get `answer`. */
 let byPath: Record<string, Answer & { delayMs?: number }> = {};
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
   server = await startTestServer(async (req) => {
-    const special = byPath[req.path];
+    const special = byPath[`${req.path}?${new URLSearchParams(req.query).toString()}`] ?? byPath[req.path];
     if (!special) return answer;
     await new Promise((resolve) => setTimeout(resolve, special.delayMs ?? 0));
     return special;
@@ -145,6 +145,20 @@ describe('list loads', () => {
     const c = new GeneralController();
     expect((await c.getQuestionChatMessage(3)).ok).toBe(false);
     expect(c.message).toBe('No thread');
+  });
+
+  it('two trails loading at once each come back to their own page, whichever ends last', async () => {
+    byPath = {
+      '/getQuestionChatMessage?questionId=30': { body: { status: 1, data: [q(30), q(31)] }, delayMs: 50 },
+      '/getQuestionChatMessage?questionId=277': { body: { status: 1, data: [q(277)] } },
+    };
+    const c = new GeneralController();
+    const [own, other] = await Promise.all([c.getQuestionChatMessage('30'), c.getQuestionChatMessage('277')]);
+    byPath = {};
+    expect(own.ok && ids([...own.trail])).toEqual([30, 31]);
+    expect(other.ok && ids([...other.trail])).toEqual([277]);
+    // The shared field holds whichever came last; no page draws it.
+    expect(ids(c.chatQuestions)).toEqual([30, 31]);
   });
 
   it('orders are emptied before the request, so a failure leaves none', async () => {

@@ -28,6 +28,11 @@ export const SUPERSEDED: Outcome = { ok: true };
 export const trackingKey = (productSku: string, saleType: string, sessId: string): string =>
   JSON.stringify([productSku, saleType, sessId]);
 
+/** A trail load's verdict, with the messages read for the page that asked. */
+export type TrailOutcome =
+  | { readonly ok: true; readonly trail: readonly Question[] }
+  | { readonly ok: false; readonly message: string | undefined };
+
 /** A question or a follow-up as the composer sends it. */
 export interface QuestionForm {
   fId: Id | undefined;
@@ -111,11 +116,17 @@ export class GeneralController extends ChangeNotifier {
     return this.questions('Get Feed', result, (list) => (this.feed = list));
   }
 
-  async getQuestionChatMessage(questionId: Id): Promise<Outcome> {
+  /**
+   * Several thread pages can be open at once (one per tab), so each gets its own trail back and keeps
+   * it: `chatQuestions` only holds whichever trail came last.
+   */
+  async getQuestionChatMessage(questionId: Id): Promise<TrailOutcome> {
     const result = await GeneralAPI.getQuestionChatMessage(questionId);
-    return this.finish('Get Question Chat Message', result, ONE, (body) => {
-      this.chatQuestions = dataList(body, Question.fromJson);
+    let trail: readonly Question[] = [];
+    const outcome = this.finish('Get Question Chat Message', result, ONE, (body) => {
+      trail = this.chatQuestions = dataList(body, Question.fromJson);
     });
+    return outcome.ok ? { ok: true, trail } : outcome;
   }
 
   async closeQuestionThread(questionId: Id, rating: number): Promise<Outcome> {

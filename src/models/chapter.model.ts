@@ -77,7 +77,7 @@ export class Topic {
   chapters?: Chapters;
   topicFiles?: TopicFile[];
   activate?: boolean;
-  /** Faculty a question on this topic goes to; "Ask Again" overwrites it. */
+  /** Faculty a question on this topic goes to; "Ask Again" sends a copy holding the thread's own faculty. */
   fId?: number;
 
   constructor(init: Partial<Fields<Topic>> = {}) {

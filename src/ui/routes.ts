@@ -40,7 +40,8 @@ export interface PageParams {
   /** `onClosed` runs when the student leaves the screen, so the list shows changed statuses. */
   QuizInfoScreen: { quizId: string; title: string; status: string; onClosed?: () => void };
   QuizPdfScreen: QuizPdfParams;
-  AskQuestionScreen: { questionThreadId: number; questionTitle: string };
+  /** The topic (with the faculty addressed, `fId`) is fixed when the composer opens, like the thread. */
+  AskQuestionScreen: { questionThreadId: number; questionTitle: string; topic: Topic };
   FullScreenImage: { url: string };
   VideoPlayer: { url: string };
 }

@@ -3,6 +3,7 @@ import { IonContent, IonFooter, IonInput, IonTextarea } from '@ionic/react';
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { showMessageDialog } from '../../app/dialogs';
 import { MyApp } from '../../app/keys';
+import type { Topic } from '../../models/chapter.model';
 import { camera } from '../../platform/camera';
 import { filePicker } from '../../platform/file-picker';
 import type { LocalFile } from '../../platform/files';
@@ -43,9 +44,12 @@ const PHOTO = { quality: 60, minWidth: 1920, minHeight: 1080, attempts: 5 } as c
 export function AskQuestionScreen({
   questionThreadId,
   questionTitle,
+  topic,
 }: {
   questionThreadId: number;
   questionTitle: string;
+  /** Where the question goes, fixed by the opener: another tab choosing a topic changes nothing here. */
+  topic: Topic;
 }) {
   const { generalController, userController } = useProviderClass();
   const pages = useOpen();
@@ -139,13 +143,13 @@ export function AskQuestionScreen({
       setIsLoading(true);
       setUploaded(undefined);
       const outcome = await generalController.questionAskedByStudent({
-        fId: generalController.topic?.fId,
+        fId: topic.fId,
         queTitle: questionTitleOf(heading, questionTitle),
         questionFiles: current.current.map((a) => a.file),
         questionThreadId,
         studentId: userController.userModel?.studentId ?? '',
         supportQuesText: detail.trim(),
-        topicId: generalController.topic?.topicId,
+        topicId: topic.topicId,
         onUploadProgress: (sent) => alive.current && setUploaded(Math.round(sent * 100)),
       });
       if (!alive.current) return;
@@ -161,14 +165,13 @@ export function AskQuestionScreen({
     }
   };
 
-  const topic = generalController.topic;
   return (
     <>
       <StandardTopBar title="Ask Question" backDisabled={isLoading} />
       <IonContent className="ask" data-page="ask-question">
         <div className="ask__card">
           <div className="ask__topic">
-            {generalController.isTopic ? 'Topic' : 'Chapter'}: {topic?.topicTitle ?? ''}
+            {generalController.isTopic ? 'Topic' : 'Chapter'}: {topic.topicTitle ?? ''}
           </div>
           {withHeading && (
             <div className="ask__field">

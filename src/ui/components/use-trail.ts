@@ -1,30 +1,45 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '../../app/navigator';
 import type { Question } from '../../models/question.model';
 import { useProviderClass } from '../../provider';
 import { useAlive, useFirstBuild } from './use-first-build';
 
 /**
- * A read-only trail page's data: the question's messages, loaded once at first build. A trail that
- * cannot be loaded closes the page without a word.
+ * A trail page's data: the messages of its own question, loaded at first build and kept by the page,
+ * so a thread page in another tab loading its own trail changes nothing here. A trail that cannot be
+ * loaded closes this page without a word, and never another one in its place. `reload` loads it
+ * again; of loads that overlap only the latest one's answer is kept, and an answer that comes after
+ * the page has gone is dropped.
  */
 export function useTrail(questionId: number | undefined): {
   isLoading: boolean;
-  trail: Question[];
+  trail: readonly Question[];
   isTopic: boolean;
+  reload: () => Promise<void>;
+  /** For the page's content element: a failed load closes the page that holds it, and no other. */
+  pageRef: RefObject<HTMLIonContentElement | null>;
 } {
   const { generalController } = useProviderClass();
   const nav = useNavigator();
   const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
+  const [trail, setTrail] = useState<readonly Question[]>();
+  const loads = useRef(0);
+  const pageRef = useRef<HTMLIonContentElement>(null);
 
-  useFirstBuild(() => {
-    void generalController.getQuestionChatMessage(String(questionId ?? '')).then((outcome) => {
-      if (!alive.current) return;
-      if (outcome.ok) setIsLoading(false);
-      else void nav.pop();
-    });
-  });
+  const reload = async () => {
+    const mine = ++loads.current;
+    const outcome = await generalController.getQuestionChatMessage(String(questionId ?? ''));
+    if (!alive.current || mine !== loads.current) return;
+    if (outcome.ok) setTrail(outcome.trail);
+    else void nav.leave(pageRef.current);
+  };
+  useFirstBuild(() => void reload());
 
-  return { isLoading, trail: generalController.chatQuestions, isTopic: generalController.isTopic };
+  return {
+    isLoading: trail === undefined,
+    trail: trail ?? [],
+    isTopic: generalController.isTopic,
+    reload,
+    pageRef,
+  };
 }

@@ -1,6 +1,5 @@
 import { Fragment, useRef, useState } from 'react';
 import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
-import { useNavigator } from '../../app/navigator';
 import { Topic } from '../../models/chapter.model';
 import type { Question } from '../../models/question.model';
 import { useProviderClass } from '../../provider';
@@ -9,7 +8,8 @@ import { DownloadOverlay } from '../components/download-overlay';
 import { StarRating } from '../components/star-rating';
 import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useAlive } from '../components/use-first-build';
+import { useTrail } from '../components/use-trail';
 import { useOpen } from '../navigation';
 import { MessageBlock } from './message-block';
 import { RatingDialog } from './rating-dialog';
@@ -28,34 +28,25 @@ export function DetailsScreen({
   isUnanswered: boolean;
 }) {
   const { generalController } = useProviderClass();
-  const nav = useNavigator();
   const pages = useOpen();
   const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
+  // The page's own trail: another thread page in another tab never shows or acts through this one.
+  const { isLoading, trail, isTopic, reload, pageRef } = useTrail(questionId);
   const [rating, setRating] = useState(3.0);
   const [ratingOpen, setRatingOpen] = useState(false);
   const closing = useRef(false);
   const { isDownloading, progress, downloadAndOpenFile } = useDownloadAndOpen();
 
-  const load = async () => {
-    const outcome = await generalController.getQuestionChatMessage(String(questionId ?? ''));
-    if (!alive.current) return;
-    if (outcome.ok) setIsLoading(false);
-    else void nav.pop();
-  };
-  useFirstBuild(() => void load());
-
-  const trail = generalController.chatQuestions;
   const first: Question | undefined = trail[0];
   const last: Question | undefined = trail.at(-1);
 
   const askAgain = () => {
     if (!first || !last) return;
-    // The follow-up goes to the faculty member the thread was addressed to.
-    generalController.topic = new Topic({ ...first.topic, fId: first.faculty?.fId });
     void pages.open('AskQuestionScreen', {
       questionThreadId: last.questionId ?? 0,
       questionTitle: last.questionTitle ?? '',
+      // The follow-up goes to the faculty member the thread was addressed to.
+      topic: new Topic({ ...first.topic, fId: first.faculty?.fId }),
     });
   };
 
@@ -66,7 +57,7 @@ export function DetailsScreen({
       // Whatever the verdict, the reload shows the thread as the server now has it.
       await generalController.closeQuestionThread(first.questionId ?? 0, rating);
       if (!alive.current) return;
-      void load();
+      void reload();
       setRatingOpen(false);
     } finally {
       closing.current = false;
@@ -90,7 +81,7 @@ export function DetailsScreen({
             <MessageBlock
               message={message}
               first={i === 0}
-              isTopic={generalController.isTopic}
+              isTopic={isTopic}
               onDownload={(url, name) => void downloadAndOpenFile(url, name)}
             />
           </Fragment>
@@ -102,7 +93,7 @@ export function DetailsScreen({
   return (
     <>
       <StandardTopBar title="QA Trail" />
-      <IonContent className="trail" data-page="details" data-question-id={questionId}>
+      <IonContent ref={pageRef} className="trail" data-page="details" data-question-id={questionId}>
         {body()}
       </IonContent>
       {!isLoading && first && (

@@ -21,13 +21,13 @@ export function feedTrailTitle(first: Question | undefined, isTopic: boolean): s
  * again, no closing. Loaded once; a trail that cannot be loaded closes the page without a word.
  */
 export function UnansweredDetailsScreen({ questionId }: { questionId: number | undefined }) {
-  const { isLoading, trail: trail, isTopic } = useTrail(questionId);
+  const { isLoading, trail, isTopic, pageRef } = useTrail(questionId);
   const { isDownloading, progress, downloadAndOpenFile } = useDownloadAndOpen();
   const first: Question | undefined = trail[0];
   return (
     <>
       <StandardTopBar title={isLoading ? 'Loading' : feedTrailTitle(first, isTopic)} />
-      <IonContent className="trail" data-page="feed-details" data-question-id={questionId}>
+      <IonContent ref={pageRef} className="trail" data-page="feed-details" data-question-id={questionId}>
         {isLoading ? (
           <div className="trail-loading">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />

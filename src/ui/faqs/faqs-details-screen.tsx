@@ -73,13 +73,18 @@ function KeynoteEntry({
  * picture is downloaded and opened. A thread that cannot be loaded closes the page without a word.
  */
 export function FAQsDetailsScreen({ questionId }: { questionId: number | undefined }) {
-  const { isLoading, trail: thread, isTopic } = useTrail(questionId);
+  const { isLoading, trail: thread, isTopic, pageRef } = useTrail(questionId);
   const { isDownloading, progress, downloadAndOpenFile } = useDownloadAndOpen();
   const first: Question | undefined = thread[0];
   return (
     <>
       <StandardTopBar title={isLoading ? 'Loading' : keynoteTrailTitle(first, isTopic)} />
-      <IonContent className="keynote-trail" data-page="faqs-details" data-question-id={questionId}>
+      <IonContent
+        ref={pageRef}
+        className="keynote-trail"
+        data-page="faqs-details"
+        data-question-id={questionId}
+      >
         {isLoading ? (
           <div className="keynote-trail__middle">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />

@@ -46,10 +46,7 @@ export function RelatedFaqFiles({ topic }: { topic: Topic }) {
   const [selected, setSelected] = useState(0);
   const { isTopic } = generalController;
 
-  const ask = () => {
-    generalController.topic = topic;
-    void pages.open('AskQuestionScreen', { questionThreadId: 0, questionTitle: '' });
-  };
+  const ask = () => void pages.open('AskQuestionScreen', { questionThreadId: 0, questionTitle: '', topic });
 
   const title = isTopic ? `Concept #${topic.conceptNo ?? ''}` : (topic.topicTitle ?? '');
   const views = [
