@@ -38,7 +38,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 function readState(value: unknown): PendingState | undefined {
   if (!isRecord(value)) return undefined;
   if (value.name === 'waiting') return { name: 'waiting' };
-  if (value.name === 'sending' && typeof value.since === 'number') return { name: 'sending', since: value.since };
+  if (value.name === 'sending' && typeof value.since === 'number')
+    return { name: 'sending', since: value.since };
   if (value.name === 'refused' && typeof value.message === 'string')
     return { name: 'refused', message: value.message };
   return undefined;

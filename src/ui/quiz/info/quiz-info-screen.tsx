@@ -146,7 +146,7 @@ export function QuizInfoScreen({
           </div>
         ) : (
           <div className={`quiz-info quiz-info--${tint}`} data-tint={tint}>
-            {info.data && (
+            {(info.data || (completed && delivery.name === 'unconfirmed')) && (
               <Body
                 data={info.data}
                 completed={completed}
@@ -164,27 +164,29 @@ export function QuizInfoScreen({
 }
 
 function Body(props: {
-  data: QuizInfoApiRespose;
+  data: QuizInfoApiRespose | undefined;
   completed: boolean;
   timeUp: boolean;
   delivery: Delivery;
   onStart: () => void;
   onRetry: () => void;
 }) {
-  const { delivery } = props;
-  return props.completed ? (
-    <QuizInfoCompletedView
-      info={props.data}
-      onSolutions={props.onStart}
-      timeUp={props.timeUp}
-      unconfirmed={delivery.name === 'unconfirmed'}
-      onRetry={props.onRetry}
-    />
-  ) : (
+  const { delivery, data } = props;
+  if (props.completed)
+    return (
+      <QuizInfoCompletedView
+        info={data}
+        onSolutions={props.onStart}
+        timeUp={props.timeUp}
+        unconfirmed={delivery.name === 'unconfirmed'}
+        onRetry={props.onRetry}
+      />
+    );
+  return data ? (
     <QuizInfoView
-      info={props.data}
+      info={data}
       onStart={props.onStart}
       refusal={delivery.name === 'refused' ? delivery.message : undefined}
     />
-  );
+  ) : null;
 }

@@ -109,7 +109,8 @@ export function QuizInfoCompletedView({
   unconfirmed,
   onRetry,
 }: {
-  info: QuizInfoApiRespose;
+  /** Absent when it could not be read: a completion still to be sent is shown all the same. */
+  info: QuizInfoApiRespose | undefined;
   onSolutions: () => void;
   timeUp: boolean;
   unconfirmed: boolean;
@@ -134,9 +135,9 @@ export function QuizInfoCompletedView({
           </div>
         )}
         {/* Until the partner has the answers it has no result for them, and no solutions to show. */}
-        {!unconfirmed && <QuizResultDetailsCard info={info} />}
+        {info && !unconfirmed && <QuizResultDetailsCard info={info} />}
       </div>
-      {info.isViewSolution && !unconfirmed && (
+      {info?.isViewSolution && !unconfirmed && (
         <div className="quiz-info__pinned">
           <CustomButton label="View Solution" onTap={onSolutions} fullWidth raised />
         </div>

@@ -78,7 +78,9 @@ export function PaperArea({ url, onShown }: { url: string; onShown?: () => void 
   return (
     <div className="quiz-paper" data-state={state} ref={scroller}>
       {document && <Pages document={document} scroller={scroller} />}
-      {failed && <PaperProblem reason={reason ?? PAPER_NOT_OPENED} onRetry={() => setAttempt((n) => n + 1)} />}
+      {failed && (
+        <PaperProblem reason={reason ?? PAPER_NOT_OPENED} onRetry={() => setAttempt((n) => n + 1)} />
+      )}
     </div>
   );
 }

@@ -210,7 +210,10 @@ export function usePostTimeUtilized(quizId: string): UpdateTimeUtilizedHookResul
  * belongs to no screen: the device's outbox calls it, also after the quiz's screens have gone. A failed
  * pin check sends nothing and is reported by the screens' own requests, not by this one.
  */
-export async function sendQuizCompletion(quizId: string, answers: AnswerMap): Promise<ErrorResponse | undefined> {
+export async function sendQuizCompletion(
+  quizId: string,
+  answers: AnswerMap,
+): Promise<ErrorResponse | undefined> {
   let id: string;
   try {
     id = await deviceInformation().getDeviceId();
@@ -221,9 +224,13 @@ export async function sendQuizCompletion(quizId: string, answers: AnswerMap): Pr
     () => {},
     () => {},
   );
-  const outcome = await holder.post(new UpdateQuizCompletedApiRequest(answers), quizEndpoints.completed(quizId), {
-    device_id: id,
-  });
+  const outcome = await holder.post(
+    new UpdateQuizCompletedApiRequest(answers),
+    quizEndpoints.completed(quizId),
+    {
+      device_id: id,
+    },
+  );
   if ('error' in outcome) return outcome.error;
   if (outcome.data !== undefined && outcome.data !== null && outcome.data !== '') {
     const parsed = readReply(outcome.data, UpdateQuizCompletedApiResponse.fromJson);

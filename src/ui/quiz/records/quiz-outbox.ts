@@ -39,8 +39,7 @@ export function verdictOf(error: ErrorResponse): Verdict {
 
 /** One try of one completion: what the student's screens hear. */
 export type CompletionEvent =
-  | { quizId: string; outcome: 'confirmed' }
-  | { quizId: string; outcome: Verdict; error: ErrorResponse };
+  { quizId: string; outcome: 'confirmed' } | { quizId: string; outcome: Verdict; error: ErrorResponse };
 
 export interface OutboxSteps {
   /** Sends a completion; gives the failure when the partner did not confirm it. */
@@ -223,5 +222,8 @@ export function setQuizOutbox(outbox: QuizOutbox | undefined): void {
 /** Sends what the last run left, and again whenever the connection returns. Gives the stop. */
 export function startQuizOutbox(): () => void {
   void quizOutbox().trigger();
-  return connectionWatch().onReturn(() => void quizOutbox().trigger());
+  return connectionWatch().onReturn(() => {
+    log('quiz-outbox', 'connection back: sending again');
+    void quizOutbox().trigger();
+  });
 }
