@@ -150,6 +150,52 @@ test.describe('quiz work kept on the device', () => {
     expect(await keptOnDevice(page)).toEqual({});
   });
 
+  test('a completion the partner can never accept is not sent again by itself; the student resumes with the choices kept and finishes again', async ({
+    page,
+    backend,
+  }) => {
+    const replies = completionReplies(page);
+    const refusal = { name: 'ValidationError', status: 400, message: 'The answers do not fit this quiz' };
+    await backend.fault({ path: COMPLETED, kind: 'status', status: 400, body: refusal, count: 1000 });
+    await openQuizCourses(page, backend);
+    await openCourse(page, CHEMISTRY);
+    await openQuizInfo(page, 'qz-chem-01');
+    await startQuiz(page, 'Start Quiz');
+    await choose(page, ['q1 C', 'q3 A']);
+    await finishQuiz(page);
+    const info = onPage(page, 'quiz-info');
+    await expect(info.getByTestId('completion-refused')).toContainText('The answers do not fit this quiz');
+    await expect(info.getByRole('button', { name: 'Resume Quiz' })).toBeVisible();
+    await settle(page);
+
+    // Opening the lists again sends nothing more: the refusal stays with the quiz.
+    await pressBack(page);
+    const card = quizCard(page, 'qz-chem-01');
+    await expect(card).toContainText('Your answers were not accepted: The answers do not fit this quiz');
+    await expect(card.getByText('Resume Quiz')).toBeVisible();
+    await settle(page);
+    await pressBack(page);
+    await expect(onPage(page, 'all-quiz-view')).toBeVisible();
+    await settle(page);
+    await openCourse(page, CHEMISTRY);
+    await outboxEmpty(page);
+    expect(replies.map((r) => r.status)).toEqual([400]);
+
+    // Resumed, the grid has the choices made; finished again, the partner takes them.
+    await clearFaults(backend);
+    await openQuizInfo(page, 'qz-chem-01');
+    await startQuiz(page, 'Resume Quiz');
+    await openGrid(page);
+    expect(await rowColours(page, 'q1')).toEqual(['blank', 'blank', 'right', 'blank']);
+    expect(await rowColours(page, 'q3')).toEqual(['right', 'blank', 'blank', 'blank']);
+    await closeGrid(page);
+    await finishQuiz(page);
+    await expect(info.getByTestId('quiz-result').locator('[data-figure="Correct"]')).toContainText('2');
+    expect(confirmedOf(replies).map((r) => r.body)).toEqual([
+      { questionAnswerAttemptedList: { q1: 3, q2: null, q3: 1, q4: null } },
+    ]);
+  });
+
   test('a completion that failed for want of a connection goes out when the connection returns', async ({
     page,
     backend,

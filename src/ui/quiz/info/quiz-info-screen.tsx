@@ -35,6 +35,9 @@ export function QuizInfoScreen({
   const [checked, setChecked] = useState(false);
   // The completion this screen knows of, for "Retry" when the device could not keep it.
   const completion = useRef<QuizCompletion>(undefined);
+  // The failure of a try the student started (Finish, Retry) is told; the outbox's own retries are not
+  // repeated to someone who did nothing: the banner already says the answers are on their way.
+  const tellNext = useRef(false);
   const pages = useOpen();
   const { fetch } = info;
 
@@ -57,12 +60,14 @@ export function QuizInfoScreen({
     const stop = outbox.listen((event) => {
       if (event.quizId !== quizId) return;
       if (event.outcome === 'confirmed') {
+        tellNext.current = false;
         setDelivery({ name: 'none' });
         // The read after the status change may have come before the partner recorded the answers.
         fetch();
         return;
       }
-      showErrorMessage(event.error.message);
+      if (tellNext.current || event.outcome === 'refused') showErrorMessage(event.error.message);
+      tellNext.current = false;
       if (event.outcome === 'refused') {
         setDelivery({ name: 'refused', message: event.error.message });
         setStatus('resumed');
@@ -92,6 +97,10 @@ export function QuizInfoScreen({
 
   // Once the partner counts the quiz as completed, what this device still held of it is done with.
   const partnerStatus = info.data?.status;
+  // After a refusal the quiz is where the partner has it: resumable, or completed by an earlier report.
+  useEffect(() => {
+    if (delivery.name === 'refused' && partnerStatus !== undefined) setStatus(partnerStatus);
+  }, [delivery.name, partnerStatus]);
   useEffect(() => {
     if (partnerStatus === 'completed' && delivery.name !== 'unconfirmed') void forgetSettled(quizId);
   }, [partnerStatus, delivery.name, quizId]);
@@ -100,13 +109,16 @@ export function QuizInfoScreen({
     (answers: AnswerMap, isTimeUp: boolean) => {
       const finished: QuizCompletion = { answers, finishedAt: Date.now(), timeUp: isTimeUp };
       completion.current = finished;
+      tellNext.current = true;
       setDelivery({ name: 'unconfirmed' });
       void quizOutbox().add(quizId, finished);
     },
     [quizId],
   );
   const retry = useCallback(() => {
-    if (completion.current) void quizOutbox().retry(quizId, completion.current);
+    if (!completion.current) return;
+    tellNext.current = true;
+    void quizOutbox().retry(quizId, completion.current);
   }, [quizId]);
 
   const navigateToQuiz = (result: QuizInfoHookResult) => {
