@@ -147,30 +147,37 @@ describe('the outbox of finished quizzes', () => {
     expect(await o.kept('ravi')).toEqual([]);
   });
 
-  it('triggers during a round make one more round, and no completion is sent twice at once', async () => {
-    let answer: (error?: ErrorResponse) => void = () => {};
+  it('triggers during a round send nothing twice; a finish or a Retry during a round gets a round of its own', async () => {
+    const answers: Array<(error?: ErrorResponse) => void> = [];
     const o = outboxWith([]);
     const sends: string[] = [];
+    let clock = 0;
     const outbox = new QuizOutbox({
       send: (quizId) => {
         sends.push(quizId);
-        return new Promise((resolve) => (answer = resolve));
+        return new Promise((resolve) => answers.push(resolve));
       },
       owner: () => 'ravi',
       work: () => o.work,
-      now: () => 1,
+      now: () => ++clock,
     });
     const adding = outbox.add('qz-1', finished({}));
     await vi.advanceTimersByTimeAsync(0);
+    // Three lists open while the first send is on its way.
     void outbox.trigger();
     void outbox.trigger();
-    expect(sends).toEqual(['qz-1']);
-    answer(refusal(503));
+    void outbox.trigger();
+    void outbox.add('qz-2', finished({}));
     await vi.advanceTimersByTimeAsync(0);
+    answers.shift()!(refusal(503));
+    await vi.advanceTimersByTimeAsync(0);
+    // The round after it, for the new finish, has both kept quizzes.
     expect(sends).toEqual(['qz-1', 'qz-1']);
-    answer(undefined);
+    answers.shift()!(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    answers.shift()!(undefined);
     await adding;
-    expect(sends).toEqual(['qz-1', 'qz-1']);
+    expect(sends).toEqual(['qz-1', 'qz-1', 'qz-2']);
     expect(await o.kept()).toEqual([]);
   });
 

@@ -77,7 +77,7 @@ export class QuizOutbox {
         log('quiz-outbox', `completion not kept: ${String(error)}`);
       }
     }
-    if (kept) return this.trigger();
+    if (kept) return this.trigger(true);
     // The device would not keep it: it goes out now, and the screen's Retry sends it again.
     const error = await this.steps.send(quizId, completion.answers);
     this.emit(error ? { quizId, outcome: verdictOf(error), error } : { quizId, outcome: 'confirmed' });
@@ -86,7 +86,7 @@ export class QuizOutbox {
   /** Sends a quiz's completion again now: the kept one, or `completion` when none is kept. */
   async retry(quizId: string, completion: QuizCompletion): Promise<void> {
     const kept = (await this.pending()).some((entry) => entry.id === quizId);
-    return kept ? this.trigger() : this.add(quizId, completion);
+    return kept ? this.trigger(true) : this.add(quizId, completion);
   }
 
   /** The owner's kept completions, oldest first. */
@@ -101,12 +101,16 @@ export class QuizOutbox {
     }
   }
 
-  /** Sends every waiting completion now; a later timer is replaced by the round this starts. */
-  trigger(): Promise<void> {
+  /**
+   * Sends every waiting completion now, and the gaps after a failure start again from the first. A
+   * round under way already covers what is kept; `again` (a new finish, the student's Retry) asks for
+   * one more round after it, for what it may have passed already.
+   */
+  trigger(again = false): Promise<void> {
     this.delay = RETRY_FIRST_MS;
     clearTimeout(this.timer);
     this.timer = undefined;
-    return this.drain();
+    return this.drain(again);
   }
 
   /** Hears every try; gives the stop. */
@@ -121,10 +125,10 @@ export class QuizOutbox {
     this.timer = undefined;
   }
 
-  /** One round at a time; a trigger during a round runs one more round after it. */
-  private drain(): Promise<void> {
+  /** One round at a time. */
+  private drain(again: boolean): Promise<void> {
     if (this.running) {
-      this.again = true;
+      this.again ||= again;
       return this.running;
     }
     this.running = (async () => {
@@ -159,7 +163,7 @@ export class QuizOutbox {
     this.delay = Math.min(this.delay * 2, RETRY_MAX_MS);
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      void this.drain();
+      void this.drain(false);
     }, wait);
   }
 
