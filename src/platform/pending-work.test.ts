@@ -116,3 +116,20 @@ describe('the store of pending work', () => {
     expect((await work.list(NOTE, 'ravi')).map((e) => e.id)).toEqual(['b']);
   });
 });
+
+describe('two tabs of the app over one store', () => {
+  it("tells of the other tab's changes to pending work, and of no other key", () => {
+    const work = new PendingWork(() => memoryStore());
+    let told = 0;
+    const stop = work.onChange(() => (told += 1));
+    const other = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key }));
+    other('CapacitorStorage.pending/ravi/quiz-completion/qz-1');
+    other('CapacitorStorage.UserDataElvora');
+    // The other tab cleared the whole store.
+    other(null);
+    expect(told).toBe(2);
+    stop();
+    other('CapacitorStorage.pending/ravi/quiz-completion/qz-1');
+    expect(told).toBe(2);
+  });
+});

@@ -66,7 +66,13 @@ export class PendingWork {
   private writes: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: () => KeyValueStore = keyValueStore) {}
+  constructor(private readonly store: () => KeyValueStore = keyValueStore) {
+    // A browser may run the app in two tabs over one store: what the other tab changes is told too.
+    if (typeof window !== 'undefined')
+      window.addEventListener('storage', (event) => {
+        if (event.key === null || event.key.includes(PREFIX)) this.notify();
+      });
+  }
 
   /** The owner's entries of one kind, oldest first; unreadable ones are left out. */
   async list<P>(kind: PendingKind<P>, owner: string): Promise<Array<PendingEntry<P>>> {
@@ -107,9 +113,11 @@ export class PendingWork {
     const done = this.writes.then(step);
     // A failed write is the caller's to know; the ones after it still go.
     this.writes = done.catch(() => {});
-    return done.then(() => {
-      for (const listener of [...this.listeners]) listener();
-    });
+    return done.then(() => this.notify());
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

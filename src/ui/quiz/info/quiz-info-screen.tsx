@@ -7,6 +7,7 @@ import { showErrorMessage } from '../display/custom-snack-bar';
 import type { AnswerMap, QuizInfoApiRespose, QuizStatus } from '../records/quiz.records';
 import { preloadPaper } from '../paper/use-pdf-view';
 import { useGetQuizInfo, type QuizInfoHookResult } from '../records/quiz-holders';
+import { pendingWork } from '../../../platform/pending-work';
 import { quizOutbox } from '../records/quiz-outbox';
 import { forgetSettled, type QuizCompletion } from '../records/quiz-pending';
 import { QuizInfoCompletedView, QuizInfoView } from './quiz-info-views';
@@ -57,10 +58,12 @@ export function QuizInfoScreen({
   useEffect(() => {
     const outbox = quizOutbox();
     let gone = false;
+    let seenKept = false;
     const stop = outbox.listen((event) => {
       if (event.quizId !== quizId) return;
       if (event.outcome === 'confirmed') {
         tellNext.current = false;
+        seenKept = false;
         setDelivery({ name: 'none' });
         // The read after the status change may have come before the partner recorded the answers.
         fetch();
@@ -74,6 +77,19 @@ export function QuizInfoScreen({
         fetch();
       }
     });
+    // Confirmed by another tab of the app: the kept entry goes, and with it the banner.
+    const stopChanges = pendingWork().onChange(() => {
+      void outbox.pending().then((entries) => {
+        if (gone) return;
+        const entry = entries.find((e) => e.id === quizId);
+        if (entry) seenKept = entry.state.name !== 'refused';
+        else if (seenKept) {
+          seenKept = false;
+          setDelivery({ name: 'none' });
+          fetch();
+        }
+      });
+    });
     void outbox.pending().then((entries) => {
       const entry = entries.find((e) => e.id === quizId);
       if (gone) return;
@@ -84,6 +100,7 @@ export function QuizInfoScreen({
         setDelivery({ name: 'refused', message: entry.state.message });
         return;
       }
+      seenKept = true;
       setStatus('completed');
       setTimeUp(entry.payload.timeUp);
       setDelivery({ name: 'unconfirmed' });
@@ -92,6 +109,7 @@ export function QuizInfoScreen({
     return () => {
       gone = true;
       stop();
+      stopChanges();
     };
   }, [quizId, fetch]);
 
