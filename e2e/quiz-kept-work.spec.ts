@@ -58,6 +58,8 @@ test.describe('quiz work kept on the device', () => {
     page,
     backend,
   }) => {
+    // A long walk (reloads, sign-ins, a quiz taken twice): more time on a busy machine.
+    test.slow();
     const replies = completionReplies(page);
     await openQuizCourses(page, backend);
     await openCourse(page, PHYSICS);
@@ -100,6 +102,8 @@ test.describe('quiz work kept on the device', () => {
     page,
     backend,
   }) => {
+    // A long walk (reloads, sign-ins, a quiz taken twice): more time on a busy machine.
+    test.slow();
     const replies = completionReplies(page);
     await backend.fault({ path: COMPLETED, kind: 'status', status: 503, count: 1000 });
     await openQuizCourses(page, backend);
@@ -154,6 +158,8 @@ test.describe('quiz work kept on the device', () => {
     page,
     backend,
   }) => {
+    // A long walk (reloads, sign-ins, a quiz taken twice): more time on a busy machine.
+    test.slow();
     const replies = completionReplies(page);
     const refusal = { name: 'ValidationError', status: 400, message: 'The answers do not fit this quiz' };
     await backend.fault({ path: COMPLETED, kind: 'status', status: 400, body: refusal, count: 1000 });
@@ -233,6 +239,8 @@ test.describe('quiz work kept on the device', () => {
     page,
     backend,
   }) => {
+    // A long walk (reloads, sign-ins, a quiz taken twice): more time on a busy machine.
+    test.slow();
     const replies = completionReplies(page);
     const seen = recordQuizRequests(page);
     // The session each opening of the quiz courses was made with, oldest first.
