@@ -199,14 +199,27 @@ export const PARTNER_OPERATIONS: Operation[] = [
       await page.getByRole('button', { name: 'Finish Quiz' }).click();
       await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     },
-    outcome: async (page, told) => {
+    outcome: async (page, told, fault) => {
       if (told !== null) await expectRedSnack(page, told);
-      await expect(quizInfo(page)).toHaveAttribute('data-status', 'completed');
+      if (fault === 'HTTP 404 with a body') {
+        // The quiz service has no such quiz: sending again cannot help, so the refusal stays shown.
+        await expect(quizInfo(page).getByTestId('completion-refused')).toContainText('Nothing here');
+        await expect(quizInfo(page)).toHaveAttribute('data-status', 'resumed');
+      } else await expect(quizInfo(page)).toHaveAttribute('data-status', 'completed');
     },
     // An answer that cannot be read came from a quiz service that has the answers: nothing to say.
     told: { 'malformed JSON': null, 'a field of the wrong type': null },
-    // The answers are kept and sent again until the quiz service has them.
+    // The answers are kept and sent again until the quiz service has them; refused, they are kept for
+    // the quiz resumed.
     kept: async (page) => {
+      if ((await quizInfo(page).getByTestId('completion-refused').count()) > 0) {
+        await quizInfo(page).getByRole('button', { name: 'Resume Quiz' }).click();
+        await expect(quizPaper(page).locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+        await settle(page);
+        await quizPaper(page).getByTestId('grid-strip').click();
+        await firstAnswerB(page);
+        return;
+      }
       await expect(quizInfo(page).getByTestId('completion-unconfirmed')).toHaveCount(0, { timeout: 30_000 });
       // B for the first question is wrong: the result counts the answer the student chose.
       await expect(quizInfo(page)).toContainText(/Wrong\s*1/);

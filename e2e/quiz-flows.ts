@@ -13,6 +13,41 @@ export interface QuizRequest {
   body: unknown;
 }
 
+/** Every completion report the page sent that got an answer, across reloads, oldest first. */
+export function completionReplies(
+  page: Page,
+): Array<{ status: number; body: unknown; authorization: string }> {
+  const replies: Array<{ status: number; body: unknown; authorization: string }> = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== `${QUIZ_BASE}/completed`) return;
+    replies.push({
+      status: response.status(),
+      body: request.postDataJSON(),
+      authorization: request.headers()['authorization'] ?? '',
+    });
+  });
+  return replies;
+}
+export const confirmedOf = (replies: ReturnType<typeof completionReplies>) =>
+  replies.filter((r) => r.status >= 200 && r.status < 300);
+
+/** Ends every fault of the sandbox: the partner answers as usual again. */
+export async function clearFaults(backend: SandboxControl): Promise<void> {
+  const res = await fetch(`${backend.sandbox.mainUrl}/__faults`, { method: 'DELETE' });
+  expect(res.ok).toBe(true);
+}
+
+/**
+ * Waits until the outbox has gone through what it kept and nothing is left to send: from then on no
+ * further completion report can go out.
+ */
+export async function outboxEmpty(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await logLines(page)).filter((l) => l.text.startsWith('drained: ')).at(-1)?.text)
+    .toMatch(/, 0 left$/);
+}
+
 /** Records every quiz request the page sends from now on, oldest first. */
 export function recordQuizRequests(page: Page): QuizRequest[] {
   const seen: QuizRequest[] = [];

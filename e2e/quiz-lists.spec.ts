@@ -110,15 +110,19 @@ test.describe('quiz lists', () => {
       .getByPlaceholder('Search')
       .pressSequentially(typed, { delay: 30 });
     const prefixes = Array.from(typed, (_, i) => typed.slice(0, i + 1));
-    await expect.poll(() => listRequests(seen).slice(before)).toEqual(prefixes.map((text) => [text, 0]));
+    // The app asks in typing order; each request first passes a certificate check of its own, so the
+    // network may see two close together in either order. One request per update and tab, whatever
+    // order they leave in.
+    const texts = (type?: string) => listRequests(seen, type).map(([text, skip]) => `${text}|${skip}`);
+    const sent = (type?: string) =>
+      texts(type)
+        .slice(type ? -typed.length : before)
+        .sort();
+    const asked = prefixes.map((text) => `${text}|0`).sort();
+    await expect.poll(() => sent()).toEqual(asked);
     // The trailing blank reached the partner: "Mock Test 10" … do not match "test 1 ".
     await expect.poll(() => shownIds(page)).toEqual(['qz-mock-01']);
-    for (const type of ['resumed', 'completed'])
-      expect(
-        listRequests(seen, type)
-          .slice(-typed.length)
-          .map(([text]) => text),
-      ).toEqual(prefixes);
+    for (const type of ['resumed', 'completed']) expect(sent(type)).toEqual(asked);
 
     await onPage(page, 'quizzes-in-course').getByPlaceholder('Search').pressSequentially('&');
     await expect.poll(() => listRequests(seen).at(-1)).toEqual(['Test 1 &', 0]);

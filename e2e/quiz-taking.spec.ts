@@ -8,6 +8,7 @@ import {
   openGrid,
   openQuizCourses,
   openQuizInfo,
+  outboxEmpty,
   quizCard,
   quizTitle,
   recordQuizRequests,
@@ -25,7 +26,9 @@ const figure = (page: Page, label: string) =>
 
 /** Stops the page's clock and moves it on until the countdown shows `left` seconds. */
 async function countDownTo(page: Page, left: number): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+  // The pause must lie ahead of the page's clock when it arrives there, however slow the way: a
+  // minute ahead is, and the countdown follows the jump like any other (a sleeping phone).
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 60_000));
   // Once paused no tick runs; the title shows the last tick's whole seconds.
   await settle(page);
   const [h, m, s] = (await quizTitle(page).innerText()).split(':').map(Number);
@@ -72,9 +75,10 @@ test.describe('taking a quiz', () => {
     await expect(figure(page, 'Marks')).toHaveText('Marks: 8');
     await expect(info.getByRole('button', { name: 'View Solution' })).toBeVisible();
 
-    // Back on the list, the quiz is reloaded from the first page with its new status.
-    await page.waitForTimeout(500);
+    // Confirmed, the report is no longer kept: nothing is left that could go out a fourth time.
+    await outboxEmpty(page);
     expect(requestsTo(seen, '/completed', 'POST')).toHaveLength(3);
+    // Back on the list, the quiz is reloaded from the first page with its new status.
     await pressBack(page);
     await expect(quizCard(page, 'qz-chem-01').getByText('Report')).toBeVisible();
   });

@@ -54,6 +54,13 @@ export async function startApp(mount: () => void): Promise<StartupOutcome> {
   // never competes with the splash logo. A check asked for before then makes the holder itself.
   whenIdle(() => void SslPinning.instance);
   partnerPinning.current = { check: () => SslPinning.instance.check(), report: registerSslPinningError };
+  // Finished quizzes that the partner had not confirmed when the app last closed go out again.
+  whenIdle(() => {
+    import('./ui/quiz/records/quiz-outbox').then(
+      (outbox) => outbox.startQuizOutbox(),
+      (error: unknown) => log('Quiz Outbox Error', describeError(error)),
+    );
+  });
 
   try {
     attestation.token = await deviceAttestation().requestToken();

@@ -8,7 +8,16 @@ import { QuizArt, ResultArt } from '../lists/quiz-art';
 import type { QuizInfoApiRespose, QuizStatus } from '../records/quiz.records';
 import { accuracyText, marksText, speedText } from './result-figures';
 
-export function QuizInfoView({ info, onStart }: { info: QuizInfoApiRespose; onStart: () => void }) {
+export function QuizInfoView({
+  info,
+  onStart,
+  refusal,
+}: {
+  info: QuizInfoApiRespose;
+  onStart: () => void;
+  /** The partner's reason for refusing the last completion, when it did. */
+  refusal?: string;
+}) {
   return (
     <div className="quiz-info__view">
       <div className="quiz-info__scroll">
@@ -16,6 +25,15 @@ export function QuizInfoView({ info, onStart }: { info: QuizInfoApiRespose; onSt
           <QuizArt />
           <CustomText text={info.title} type={TextType.h6} align="center" ellipsis maxLines={3} />
         </div>
+        {refusal !== undefined && (
+          <div className="quiz-info__unconfirmed" role="alert" data-testid="completion-refused">
+            <CustomText
+              text={`The quiz service did not accept your answers: ${refusal}`}
+              type={TextType.bodyText2}
+              color="var(--elvora-quiz-red)"
+            />
+          </div>
+        )}
         <QuizInfoMarkTimeCard
           totalDuration={info.totalDuration}
           totalQuestions={info.totalQuestions}
@@ -81,6 +99,9 @@ export function StartQuizButton({ status, onTap }: { status: QuizStatus; onTap: 
   return <CustomButton label={startQuizLabel(status)} onTap={onTap} fullWidth raised />;
 }
 
+export const NOT_SENT_YET =
+  'Your answers have not reached the quiz service yet. They are kept on this phone and sent as soon as it answers.';
+
 export function QuizInfoCompletedView({
   info,
   onSolutions,
@@ -88,7 +109,8 @@ export function QuizInfoCompletedView({
   unconfirmed,
   onRetry,
 }: {
-  info: QuizInfoApiRespose;
+  /** Absent when it could not be read: a completion still to be sent is shown all the same. */
+  info: QuizInfoApiRespose | undefined;
   onSolutions: () => void;
   timeUp: boolean;
   unconfirmed: boolean;
@@ -108,16 +130,14 @@ export function QuizInfoCompletedView({
         />
         {unconfirmed && (
           <div className="quiz-info__unconfirmed" role="status" data-testid="completion-unconfirmed">
-            <CustomText
-              text="Your answers have not reached the quiz service yet."
-              type={TextType.bodyText2}
-            />
+            <CustomText text={NOT_SENT_YET} type={TextType.bodyText2} />
             <CustomButton label="Retry" onTap={onRetry} />
           </div>
         )}
-        <QuizResultDetailsCard info={info} />
+        {/* Until the partner has the answers it has no result for them, and no solutions to show. */}
+        {info && !unconfirmed && <QuizResultDetailsCard info={info} />}
       </div>
-      {info.isViewSolution && (
+      {info?.isViewSolution && !unconfirmed && (
         <div className="quiz-info__pinned">
           <CustomButton label="View Solution" onTap={onSolutions} fullWidth raised />
         </div>

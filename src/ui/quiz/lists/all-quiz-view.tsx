@@ -8,12 +8,15 @@ import { CustomText } from '../display/custom-text';
 import { TextType } from '../display/text-styles';
 import type { CoursesWithQuizModel } from '../records/quiz.records';
 import { useGetCoursesWithQuiz } from '../records/quiz-holders';
+import { quizOutbox } from '../records/quiz-outbox';
 import { EmptyCoursesArt } from './quiz-art';
 import './quiz-lists.css';
 
 /** The student's courses that have quizzes. */
 export function AllQuizView() {
   const { loading, error, courses } = useGetCoursesWithQuiz();
+  // Finished quizzes the partner has not confirmed go out again whenever the quizzes open.
+  useEffect(() => void quizOutbox().trigger(), []);
   useEffect(() => {
     if (error) showErrorMessage(error.message);
   }, [error]);

@@ -1,11 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setWebAppId } from '../../../platform/app-info';
 import { ControllersProvider, createControllers } from '../../../provider';
 import { partnerPinning } from '../../../session/partner-pinning';
-import { openMemorySession, pointAtPartner } from '../../../test/app-env';
+import { captureLog, openMemorySession, pointAtPartner } from '../../../test/app-env';
 import { QuizType } from '../records/quiz.records';
 import { AllQuizessList } from './all-quizess-list';
 
@@ -49,8 +49,15 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
+/** Waits until the list has taken in `count` replies, each merged or dropped (both write a line). */
+async function merged(lines: Array<{ text: string }>, count: number): Promise<void> {
+  const taken = () => lines.filter((l) => /^(contains |superseded reply )/.test(l.text));
+  await waitFor(() => expect(taken()).toHaveLength(count), { timeout: 10_000 });
+}
+
 describe('a quiz list', () => {
   it('shows the first page when its two first-page replies arrive together, the later-asked one first', async () => {
+    const log = captureLog();
     render(
       <ControllersProvider controllers={createControllers()}>
         <AllQuizessList type={QuizType.all} courseId="qc-1" searchText="" />
@@ -58,12 +65,11 @@ describe('a quiz list', () => {
     );
     // The holder's own first request and the list's reset.
     expect(gates).toHaveLength(2);
-    await act(async () => {
-      gates[1]!(true);
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      gates[0]!(true);
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    });
+    act(() => gates[1]!(true));
+    await merged(log.lines, 1);
+    act(() => gates[0]!(true));
+    await merged(log.lines, 2);
+    log.stop();
     expect(screen.queryByText('No item found.')).toBeNull();
     expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('data-quiz-id'))).toEqual(
       quizzes(0, 10).map((q) => q.id),

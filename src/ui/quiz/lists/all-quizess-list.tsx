@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
+import type { PendingState } from '../../../platform/pending-work';
 import { useOpen } from '../../navigation';
 import { showErrorMessage } from '../display/custom-snack-bar';
 import { CustomText } from '../display/custom-text';
@@ -17,6 +18,7 @@ import {
   resetList,
   type QuizListState,
 } from './quiz-list-state';
+import { useKeptCompletions } from './use-kept-completions';
 
 /** One tab's quizzes, page by page while scrolling. */
 export function AllQuizessList({
@@ -52,6 +54,8 @@ export function AllQuizessList({
   }, [fetchQuizzesInCourse]);
 
   useEffect(() => reset(), [searchText, reset]);
+  // A completion confirmed while the list is open changes that quiz's status: read the list again.
+  const kept = useKeptCompletions(reset);
   useEffect(() => {
     if (error) showErrorMessage(error.message);
   }, [error]);
@@ -103,7 +107,7 @@ export function AllQuizessList({
     body = (
       <ul className="quiz-lists__list">
         {list.shown.map((quiz) => (
-          <AllQuizCard key={quiz.id} quiz={quiz} onTap={() => void open(quiz)} />
+          <AllQuizCard key={quiz.id} quiz={quiz} kept={kept.get(quiz.id)} onTap={() => void open(quiz)} />
         ))}
       </ul>
     );
@@ -114,16 +118,41 @@ export function AllQuizessList({
   );
 }
 
-export function AllQuizCard({ quiz, onTap }: { quiz: QuizModel; onTap: () => void }) {
+export const WAITING_TO_BE_SENT = 'Waiting to be sent';
+
+export function AllQuizCard({
+  quiz,
+  kept,
+  onTap,
+}: {
+  quiz: QuizModel;
+  /** The state of a completion of this quiz that the device keeps, if any. */
+  kept?: PendingState;
+  onTap: () => void;
+}) {
+  const waiting = kept !== undefined && kept.name !== 'refused';
   return (
-    <li className="quiz-card" data-quiz-id={quiz.id}>
+    <li className="quiz-card" data-quiz-id={quiz.id} data-kept={kept?.name}>
       <CustomText text={quiz.title} type={TextType.quizInfoTitleTextStyle} />
       <div className="quiz-card__facts">
         <CustomText text={`${quiz.totalQuestions} Q`} type={TextType.seeMoreControlLabelTextStyle} />
         <span className="quiz-card__dot" aria-hidden="true" />
         <CustomText text={formatDuration(quiz.totalDuration)} type={TextType.seeMoreControlLabelTextStyle} />
       </div>
-      <QuizCardButton status={quiz.status} onTap={onTap} />
+      {kept?.name === 'refused' && quiz.status !== 'completed' && (
+        <CustomText
+          text={`Your answers were not accepted: ${kept.message}`}
+          type={TextType.seeMoreControlLabelTextStyle}
+          color="var(--elvora-quiz-red)"
+        />
+      )}
+      {waiting ? (
+        <button type="button" className="quiz-card__button quiz-card__button--waiting" onClick={onTap}>
+          <CustomText text={WAITING_TO_BE_SENT} type={TextType.customButtonLabelSmallTextStyle} />
+        </button>
+      ) : (
+        <QuizCardButton status={quiz.status} onTap={onTap} />
+      )}
     </li>
   );
 }

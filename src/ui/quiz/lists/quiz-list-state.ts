@@ -30,7 +30,10 @@ export function resetList(requestNo: number): QuizListState {
  * otherwise it is appended unless its first quiz is already shown (the same first page twice).
  */
 export function mergeReply(state: QuizListState, reply: QuizPageReply, pageSize: number): QuizListState {
-  if (reply.requestNo < state.currentFrom) return state;
+  if (reply.requestNo < state.currentFrom) {
+    log('quiz', `superseded reply ${reply.requestNo} dropped`);
+    return state;
+  }
   const first = reply.quizzes[0];
   const contains = first !== undefined && state.shown.some((q) => q.id === first.id);
   if (reply.quizzes.length > 1)

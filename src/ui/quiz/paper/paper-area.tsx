@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { PageWindow } from './page-window';
 import type { PDFDocumentProxy } from './pdfjs-setup';
-import { usePdfView } from './use-pdf-view';
+import { CustomButton } from '../display/custom-button';
+import { CustomText } from '../display/custom-text';
+import { TextType } from '../display/text-styles';
+import { PAPER_NOT_OPENED, usePdfView } from './use-pdf-view';
 
 // A4 portrait, until page 1 says otherwise.
 const DEFAULT_ASPECT = '595 / 842';
@@ -46,9 +49,23 @@ function Pages({
   ));
 }
 
-/** The question paper or answer sheet: black while it loads or when it fails. */
+/** Why the paper is not on view, and a way to ask for it again. */
+export function PaperProblem({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+  return (
+    <div className="quiz-paper__problem" role="alert" data-testid="paper-problem">
+      <CustomText text={reason} type={TextType.bodyText2} color="var(--elvora-quiz-surface)" align="center" />
+      <CustomButton label="Retry" onTap={onRetry} />
+    </div>
+  );
+}
+
+/**
+ * The question paper or answer sheet: black while it loads; when it cannot be shown, the reason and
+ * "Retry".
+ */
 export function PaperArea({ url, onShown }: { url: string; onShown?: () => void }) {
-  const { document, failed, loading } = usePdfView(url);
+  const [attempt, setAttempt] = useState(0);
+  const { document, failed, loading, reason } = usePdfView(url, attempt);
   const shown = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -61,6 +78,9 @@ export function PaperArea({ url, onShown }: { url: string; onShown?: () => void 
   return (
     <div className="quiz-paper" data-state={state} ref={scroller}>
       {document && <Pages document={document} scroller={scroller} />}
+      {failed && (
+        <PaperProblem reason={reason ?? PAPER_NOT_OPENED} onRetry={() => setAttempt((n) => n + 1)} />
+      )}
     </div>
   );
 }

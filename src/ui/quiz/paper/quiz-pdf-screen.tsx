@@ -11,10 +11,11 @@ import { showErrorMessage } from '../display/custom-snack-bar';
 import { quizDurationFormat } from '../display/durations';
 import type { AnswerMap } from '../records/quiz.records';
 import { useGetQuizAnswer, usePostTimeUtilized } from '../records/quiz-holders';
+import { keepChoices, keptChoices, mergeChoices, quizOwner } from '../records/quiz-pending';
 import { AnswerQuestionSideDrawer } from './answer-grid';
 import { Countdown } from './countdown';
 import { EdgeDrawer } from './edge-drawer';
-import { PaperArea } from './paper-area';
+import { PaperArea, PaperProblem } from './paper-area';
 import './quiz-paper.css';
 
 export const FINISH_QUESTION = 'Are you sure you want to end this Quiz?';
@@ -33,10 +34,32 @@ export function QuizPdfScreen(p: QuizPdfParams) {
   const timer = useRef<Countdown>(undefined);
   const closed = useRef(false);
   const dialog = useRef<HTMLIonAlertElement>(undefined);
+  // Until the paper is drawn the student has seen no question: leaving then must not end the quiz.
+  const [drawn, setDrawn] = useState(false);
+  const drawnRef = useRef(false);
 
+  // The choices made on this device are kept as they are made, so a reload or a crash loses none;
+  // the grid waits for them before it is shown.
+  const [owner] = useState(() => (isAnswerSheet ? undefined : quizOwner()));
+  const [kept, setKept] = useState<{ ready: boolean; choices?: AnswerMap }>({ ready: owner === undefined });
+  const deviceChoices = useRef<AnswerMap>({});
   useEffect(() => {
-    if (paper.data) setAnswers({ ...paper.data.questionAnswerAttemptedList });
-  }, [paper.data]);
+    if (owner === undefined) return;
+    let gone = false;
+    void keptChoices(owner, quizId).then((choices) => !gone && setKept({ ready: true, choices }));
+    return () => {
+      gone = true;
+    };
+  }, [owner, quizId]);
+  useEffect(() => {
+    if (!paper.data || !kept.ready) return;
+    const merged = mergeChoices(paper.data.questionAnswerAttemptedList, kept.choices);
+    deviceChoices.current = Object.fromEntries(
+      Object.entries(kept.choices ?? {}).filter(([key]) => key in merged),
+    );
+    answersRef.current = merged;
+    setAnswers(merged);
+  }, [paper.data, kept]);
   useEffect(() => {
     if (paper.error) showErrorMessage(paper.error.message);
   }, [paper.error]);
@@ -65,7 +88,7 @@ export function QuizPdfScreen(p: QuizPdfParams) {
   );
 
   const initTimer = useCallback(() => {
-    if (timer.current || closed.current) return;
+    if (isAnswerSheet || timer.current || closed.current) return;
     timer.current = new Countdown(p.remainingSeconds, {
       onTick: (left) => {
         setRemaining(left);
@@ -74,8 +97,16 @@ export function QuizPdfScreen(p: QuizPdfParams) {
       onTimeUp,
     });
     timer.current.start();
-  }, [p.remainingSeconds, postTimeUtilized, totalDuration, onTimeUp]);
+  }, [isAnswerSheet, p.remainingSeconds, postTimeUtilized, totalDuration, onTimeUp]);
+  const onShown = useCallback(() => {
+    drawnRef.current = true;
+    setDrawn(true);
+    initTimer();
+  }, [initTimer]);
+  /** Back in quiz mode: asks before ending a quiz whose paper is on view; leaves one that never showed. */
+  const quizBack = useCallback(() => (drawnRef.current ? void showDialogRef.current() : close()), [close]);
 
+  const showDialogRef = useRef<() => Promise<void>>(async () => {});
   // Set before the first await: a second tap while the dialog is being made must not make another.
   const dialogOpening = useRef(false);
   const showDialog = useCallback(async () => {
@@ -102,19 +133,25 @@ export function QuizPdfScreen(p: QuizPdfParams) {
       dialogOpening.current = false;
     }
   }, [onFinished]);
+  showDialogRef.current = showDialog;
 
   // The back key on the open dialog leaves the quiz unfinished, without a result.
   useBackAction(BACK_PRIORITY.overlay + 1, (next) => (dialog.current ? close() : next()), !isAnswerSheet);
   useBackAction(BACK_PRIORITY.page, () => {
     if (gridOpen) setGridOpen(false);
     else if (isAnswerSheet) close();
-    else void showDialog();
+    else quizBack();
   });
 
   const onTap = (key: string, option: number) => {
     log('quiz', `onTap ${key}  ${option} ${isAnswerSheet}`);
     if (isAnswerSheet) return;
-    setAnswers((map) => ({ ...map, [key]: map[key] === option ? null : option }));
+    const choice = answersRef.current[key] === option ? null : option;
+    const next = { ...answersRef.current, [key]: choice };
+    answersRef.current = next;
+    setAnswers(next);
+    deviceChoices.current = { ...deviceChoices.current, [key]: choice };
+    if (owner !== undefined) void keepChoices(owner, quizId, deviceChoices.current);
   };
 
   const data = paper.data;
@@ -124,10 +161,10 @@ export function QuizPdfScreen(p: QuizPdfParams) {
         title={isAnswerSheet ? 'Answer Sheet' : quizDurationFormat(remaining)}
         backgroundColor="var(--elvora-quiz-blue)"
         foregroundColor="var(--elvora-quiz-surface)"
-        onBack={() => (isAnswerSheet ? close({ onAppBarBack: true }) : void showDialog())}
+        onBack={() => (isAnswerSheet ? close({ onAppBarBack: true }) : quizBack())}
       />
       <IonContent scrollY={false} data-page="quiz-pdf" data-mode={isAnswerSheet ? 'answer-sheet' : 'quiz'}>
-        {paper.loading ? (
+        {paper.loading || (data && !kept.ready) ? (
           <div className="quiz-paper__middle">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />
           </div>
@@ -145,7 +182,7 @@ export function QuizPdfScreen(p: QuizPdfParams) {
             <div className="quiz-pdf__paper">
               <PaperArea
                 url={isAnswerSheet ? data.answerSheetPdf : data.questionSheetPdf}
-                onShown={isAnswerSheet ? undefined : initTimer}
+                onShown={onShown}
               />
               <EdgeDrawer
                 open={gridOpen}
@@ -162,13 +199,18 @@ export function QuizPdfScreen(p: QuizPdfParams) {
                 />
               </EdgeDrawer>
             </div>
-            {!isAnswerSheet && (
+            {!isAnswerSheet && drawn && (
               <div className="quiz-pdf__finish">
                 <CustomButton label="Finish Quiz" onTap={() => void showDialog()} fullWidth />
               </div>
             )}
           </div>
-        ) : null}
+        ) : (
+          <PaperProblem
+            reason={paper.error?.message ?? 'The question paper could not be loaded.'}
+            onRetry={paper.fetch}
+          />
+        )}
       </IonContent>
     </>
   );

@@ -31,7 +31,14 @@ export interface PdfViewResult {
   file?: string;
   document?: PDFDocumentProxy;
   failed: boolean;
+  /** Why the paper is not shown, in the student's words; set when `failed`. */
+  reason?: string;
 }
+
+export const PAPER_NOT_DOWNLOADED = 'The question paper could not be downloaded.';
+export const PAPER_NOT_OPENED = 'The question paper could not be opened.';
+
+class DownloadError extends Error {}
 
 /** The last path segment of a URL, safe as a file name in the documents folder. */
 export const paperFileName = (url: string): string => {
@@ -45,13 +52,21 @@ export const paperFileName = (url: string): string => {
 };
 
 async function _downloadFile(url: string, signal: AbortSignal): Promise<Uint8Array> {
-  const response = await fetch(url, { signal });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  let response: Response;
+  try {
+    response = await fetch(url, { signal });
+  } catch (error) {
+    throw new DownloadError(`${PAPER_NOT_DOWNLOADED} Check the connection and try again.`, { cause: error });
+  }
+  if (!response.ok) throw new DownloadError(`${PAPER_NOT_DOWNLOADED} (HTTP ${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** Downloads the paper, stores it in the documents folder and opens it; again only for a new URL. */
-export function usePdfView(url: string): PdfViewResult {
+/**
+ * Downloads the paper, stores it in the documents folder and opens it; again for a new URL or a new
+ * `attempt` (the student's Retry after a failure).
+ */
+export function usePdfView(url: string, attempt = 0): PdfViewResult {
   const [state, setState] = useState<PdfViewResult>({ loading: true, failed: false });
   useEffect(() => {
     const abort = new AbortController();
@@ -74,13 +89,14 @@ export function usePdfView(url: string): PdfViewResult {
       } catch (error) {
         if (abort.signal.aborted) return;
         log('quiz', `paper not shown: ${String(error)}`);
-        setState({ loading: false, failed: true });
+        const reason = error instanceof DownloadError ? error.message : PAPER_NOT_OPENED;
+        setState({ loading: false, failed: true, reason });
       }
     })();
     return () => {
       abort.abort();
       void task?.destroy();
     };
-  }, [url]);
+  }, [url, attempt]);
   return state;
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../log';
 import { deviceInformation } from '../../../platform/device-id';
 import { ErrorResponse } from '../error-handler/error-response';
-import type { RequestOutcome } from '../request-holders';
+import { PostHolder, type RequestOutcome } from '../request-holders';
 import { useGet, usePost } from '../use-requests';
 import { RecordError } from './read-fields';
 import { quizEndpoints } from './quiz.endpoints';
@@ -168,6 +168,8 @@ export interface QuizAnswerHookResult {
   error?: ErrorResponse;
   loading: boolean;
   data?: QuizAnswerApiRespose;
+  /** Asks again, after a failure: a paper that did not come must not end the quiz. */
+  fetch: () => void;
 }
 
 export function useGetQuizAnswer(quizId: string, answerSheet: boolean): QuizAnswerHookResult {
@@ -177,7 +179,12 @@ export function useGetQuizAnswer(quizId: string, answerSheet: boolean): QuizAnsw
   const parsed = useParsed(result.data, QuizAnswerApiRespose.fromJson);
   // Until the first request has gone out the screen is waiting for it, not empty.
   const started = result.loading || result.data !== undefined || result.error !== undefined;
-  return { error: result.error ?? parsed.error, loading: !started || result.loading, data: parsed.value };
+  return {
+    error: result.error ?? parsed.error,
+    loading: !started || result.loading,
+    data: parsed.value,
+    fetch: fetchStep,
+  };
 }
 
 export interface UpdateTimeUtilizedHookResult {
@@ -198,36 +205,36 @@ export function usePostTimeUtilized(quizId: string): UpdateTimeUtilizedHookResul
   return { postTimeUtilized };
 }
 
-export interface UpdateQuizCompletedHookResult {
-  /** Sends the final choices; gives the failure when the partner did not confirm them. */
-  updateCompleted: (answers: AnswerMap) => Promise<ErrorResponse | undefined>;
-}
-
-export function useUpdateQuizCompleted(quizId: string): UpdateQuizCompletedHookResult {
-  const { post } = usePost();
-  const updateCompleted = useCallback(
-    async (answers: AnswerMap) => {
-      let id: string;
-      try {
-        id = await deviceInformation().getDeviceId();
-      } catch {
-        return new ErrorResponse('Device', 0, 'This device could not be identified. Please try again.');
-      }
-      const outcome = await post(
-        new UpdateQuizCompletedApiRequest(answers),
-        quizEndpoints.completed(quizId),
-        {
-          device_id: id,
-        },
-      );
-      if ('error' in outcome) return outcome.error;
-      if (outcome.data !== undefined && outcome.data !== null && outcome.data !== '') {
-        const parsed = readReply(outcome.data, UpdateQuizCompletedApiResponse.fromJson);
-        if ('error' in parsed) log('quiz', 'completion reply unreadable; the partner accepted it');
-      }
-      return undefined;
-    },
-    [post, quizId],
+/**
+ * Sends a finished quiz's final choices; gives the failure when the partner did not confirm them. It
+ * belongs to no screen: the device's outbox calls it, also after the quiz's screens have gone. A failed
+ * pin check sends nothing and is reported by the screens' own requests, not by this one.
+ */
+export async function sendQuizCompletion(
+  quizId: string,
+  answers: AnswerMap,
+): Promise<ErrorResponse | undefined> {
+  let id: string;
+  try {
+    id = await deviceInformation().getDeviceId();
+  } catch {
+    return new ErrorResponse('Device', 0, 'This device could not be identified. Please try again.');
+  }
+  const holder = new PostHolder(
+    () => {},
+    () => {},
   );
-  return { updateCompleted };
+  const outcome = await holder.post(
+    new UpdateQuizCompletedApiRequest(answers),
+    quizEndpoints.completed(quizId),
+    {
+      device_id: id,
+    },
+  );
+  if ('error' in outcome) return outcome.error;
+  if (outcome.data !== undefined && outcome.data !== null && outcome.data !== '') {
+    const parsed = readReply(outcome.data, UpdateQuizCompletedApiResponse.fromJson);
+    if ('error' in parsed) log('quiz', 'completion reply unreadable; the partner accepted it');
+  }
+  return undefined;
 }
