@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { partnerPinning } from '../session/partner-pinning';
+import { partnerPinning, type PinVerdict } from '../session/partner-pinning';
 import { SharedPrefs } from '../session/shared-prefs';
 import { settings } from '../settings';
 import { captureLog, openMemorySession, useMainBackend } from '../test/app-env';
@@ -195,14 +195,15 @@ describe('restoring and signing out', () => {
 
 describe('partner sign-in', () => {
   const reports: Array<[string, string | undefined]> = [];
-  let pinPasses = true;
+  let verdict: PinVerdict = 'secure';
   beforeEach(() => {
     reports.length = 0;
-    pinPasses = true;
+    verdict = 'secure';
     // The partner login goes to the same local server here.
     (settings as { partnerBaseUrl: string }).partnerBaseUrl = server.url;
     partnerPinning.current = {
-      check: async () => pinPasses,
+      check: async () => verdict === 'secure',
+      verify: async () => verdict,
       report: async (mobile, userId) => {
         reports.push([mobile, userId]);
         return true;
@@ -226,16 +227,28 @@ describe('partner sign-in', () => {
     expect(JSON.stringify(log.lines)).not.toContain('partner-token-xyz');
   });
 
-  it('a failed certificate check sends nothing and reports without a user id', async () => {
-    pinPasses = false;
+  it.each([
+    {
+      check: 'a failed certificate check',
+      given: 'failed' as const,
+      message: 'SSL pinning check to Tessivo failed.',
+      reported: [['9876543210', undefined]],
+    },
+    // Nothing was learnt of the certificate: not an attack to report, and what the student would read
+    // of a dropped connection.
+    {
+      check: 'a check that could not be made',
+      given: 'unavailable' as const,
+      message: 'Network Error',
+      reported: [],
+    },
+  ])('$check sends nothing and fails with "$message"', async ({ given, message, reported }) => {
+    verdict = given;
     const c = new UserController();
     const before = server.received.length;
-    expect(await c.tessivoLogin('9876543210', 'Ravi')).toEqual({
-      ok: false,
-      message: 'SSL pinning check to Tessivo failed.',
-    });
+    expect(await c.tessivoLogin('9876543210', 'Ravi')).toEqual({ ok: false, message });
     expect(server.received.length).toBe(before);
-    expect(reports).toEqual([['9876543210', undefined]]);
+    expect(reports).toEqual(reported);
     expect(c.tessivoJwt).toBeUndefined();
   });
 

@@ -17,19 +17,19 @@ function retryWith(outcomes: Array<ErrorResponse | undefined>) {
       sentAt.push(Date.now() - start);
       return outcomes.length > 1 ? outcomes.shift() : outcomes[0];
     },
-    onFailed: (e) => failures.push(e.message),
+    onFailed: (e, scheduled) => failures.push(scheduled ? `${e.message} (by itself)` : e.message),
     onConfirmed: () => (confirmed += 1),
   });
   return { retry, sentAt, failures, confirmed: () => confirmed };
 }
 
 describe('the completion report is kept until confirmed', () => {
-  it('two failures then success: sent at 0, 2 and 6 s, the student told twice, confirmed once', async () => {
+  it('two failures then success: sent at 0, 2 and 6 s, the second failure marked as a try of its own, confirmed once', async () => {
     const r = retryWith([fail, fail, undefined]);
     await r.retry.attempt();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(r.sentAt).toEqual([0, 2000, 6000]);
-    expect(r.failures).toEqual(['Server error', 'Server error']);
+    expect(r.failures).toEqual(['Server error', 'Server error (by itself)']);
     expect(r.confirmed()).toBe(1);
   });
 
@@ -47,6 +47,7 @@ describe('the completion report is kept until confirmed', () => {
     await vi.advanceTimersByTimeAsync(500);
     await r.retry.attempt();
     expect(r.sentAt).toEqual([0, 500]);
+    expect(r.failures).toEqual(['Server error', 'Server error']);
     r.retry.dispose();
     await vi.advanceTimersByTimeAsync(600_000);
     expect(r.sentAt).toEqual([0, 500]);

@@ -7,7 +7,8 @@ export const RETRY_WINDOW_MS = 120_000;
 
 export interface CompletionRetryEvents {
   send: () => Promise<ErrorResponse | undefined>;
-  onFailed: (error: ErrorResponse) => void;
+  /** `scheduled`: a try the app made by itself, which the student did not ask for. */
+  onFailed: (error: ErrorResponse, scheduled: boolean) => void;
   onConfirmed: () => void;
 }
 
@@ -22,7 +23,7 @@ export class CompletionRetry {
   constructor(private readonly events: CompletionRetryEvents) {}
 
   /** Sends now; a failure schedules the next try while the window lasts. */
-  async attempt(): Promise<void> {
+  async attempt(scheduled = false): Promise<void> {
     if (this.sending || this.done || this.disposed) return;
     clearTimeout(this.timer);
     this.sending = true;
@@ -34,12 +35,12 @@ export class CompletionRetry {
       this.events.onConfirmed();
       return;
     }
-    this.events.onFailed(error);
+    this.events.onFailed(error, scheduled);
     if (this.waited < RETRY_WINDOW_MS) {
       const wait = this.delay;
       this.waited += wait;
       this.delay *= 2;
-      this.timer = setTimeout(() => void this.attempt(), wait);
+      this.timer = setTimeout(() => void this.attempt(true), wait);
     }
   }
 

@@ -50,7 +50,10 @@ export function QuizInfoScreen({
       setUnconfirmed(true);
       retry.current = new CompletionRetry({
         send: () => updateCompleted(answers),
-        onFailed: (error) => showErrorMessage(error.message),
+        // The band under the result says it is unconfirmed; only a try the student made gets a bar.
+        onFailed: (error, scheduled) => {
+          if (!scheduled) showErrorMessage(error.message);
+        },
         onConfirmed: () => {
           setUnconfirmed(false);
           // The read after the status change may have come before the partner recorded the answers.
