@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 15_000,
+    // Set-up such as seeding a sandbox takes far longer on a machine busy with other work.
+    hookTimeout: 60_000,
   },
 });

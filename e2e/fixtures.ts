@@ -39,6 +39,12 @@ export class SandboxControl {
     delayMs?: number;
   }) => this.post('/__faults', fault);
 
+  /** Drops every queued fault and lets held answers go. */
+  clearFaults = async (): Promise<void> => {
+    const res = await fetch(`${this.sandbox.mainUrl}/__faults`, { method: 'DELETE' });
+    if (!res.ok) throw new Error(`/__faults answered ${res.status}`);
+  };
+
   /** Adds a course with one quiz whose question paper has `pages` pages (gone at the next reset). */
   longPaper = (pages: number) => this.post('/__quiz/long-paper', { pages });
 
@@ -52,16 +58,10 @@ export class SandboxControl {
   /** Which certificate the Partner server presents: "other" makes the app's pinning check fail. */
   certificate = (serve: 'own' | 'other') => this.post('/__partner/certificate', { serve });
 
-  /** The pin-failure reports the Partner platform received, oldest first. */
-  async pinReports(): Promise<
-    Array<{ mobileNumber: string; studentId: string | null; appId: string | null }>
-  > {
+  /** The pin-failure reports the Partner platform received, oldest first; `timeStamp` is the app's clock. */
+  async pinReports(): Promise<PinReport[]> {
     const res = await fetch(`${this.sandbox.mainUrl}/__partner/reports`);
-    return (
-      (await res.json()) as {
-        reports: Array<{ mobileNumber: string; studentId: string | null; appId: string | null }>;
-      }
-    ).reports;
+    return ((await res.json()) as { reports: PinReport[] }).reports;
   }
 
   /** The forms a question route received since the reset, oldest first. */
@@ -76,6 +76,13 @@ export class SandboxControl {
     if (!body.otp) throw new Error(`no one-time password was sent to ${mobileNo}`);
     return body.otp;
   }
+}
+
+export interface PinReport {
+  mobileNumber: string;
+  studentId: string | null;
+  appId: string | null;
+  timeStamp: number;
 }
 
 interface WorkerFixtures {

@@ -385,6 +385,15 @@ test.describe('sign-in pages', () => {
     });
   }
 
+  test('a refusal without words of its own shows the plain generic text', async ({ page, backend }) => {
+    await openLogin(page);
+    await backend.fault({ path: '/loginCheckStudent', kind: 'body', body: { status: 0, message: '' } });
+    await fillIn(page, 'login', { 'Email Id': ravi.email, Password: ravi.password });
+    await onPage(page, 'login').getByRole('button', { name: 'LOGIN' }).click();
+    expect(await snackBarText(page)).toBe('Something went wrong. Please try again.');
+    await expect(onPage(page, 'login')).toBeVisible();
+  });
+
   test('GetOTP waits behind the overlay, and a server error leaves the number in place', async ({
     page,
     backend,

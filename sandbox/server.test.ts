@@ -53,7 +53,8 @@ describe('the data folder', () => {
     } finally {
       await second.close();
     }
-  });
+    // Two seeded starts and a reseed: far more than one test's usual time on a busy machine.
+  }, 90_000);
 
   it('rebuilds a database file that is not its own', async () => {
     const other = await mkdtemp(join(tmpdir(), 'elvora-sandbox-bad-'));

@@ -53,7 +53,11 @@ export async function startApp(mount: () => void): Promise<StartupOutcome> {
   // The key download needs the HTTP client's code: it begins once the first frames are drawn, so it
   // never competes with the splash logo. A check asked for before then makes the holder itself.
   whenIdle(() => void SslPinning.instance);
-  partnerPinning.current = { check: () => SslPinning.instance.check(), report: registerSslPinningError };
+  partnerPinning.current = {
+    check: () => SslPinning.instance.check(),
+    verify: () => SslPinning.instance.verify(),
+    report: registerSslPinningError,
+  };
   // Finished quizzes that the partner had not confirmed when the app last closed go out again.
   whenIdle(() => {
     import('./ui/quiz/records/quiz-outbox').then(

@@ -112,6 +112,16 @@ describe('faults over HTTP', () => {
     expect((await sb.main('/getLatestAppVersion')).body).toMatchObject({ data: { versionCode: 10 } });
   });
 
+  it('fails the device helper like any server, but never a control route', async () => {
+    await fault({ path: '/__device/tls-check', kind: 'drop' });
+    await fault({ path: '/__device/ip', kind: 'status', status: 503 });
+    await fault({ path: '/__faults', kind: 'drop' });
+    await expect(fetch(`${sb.mainUrl}/__device/tls-check`, { method: 'POST' })).rejects.toThrow();
+    expect((await sb.main('/__device/ip')).status).toBe(503);
+    expect((await sb.main('/__faults')).status).toBe(200);
+    expect((await sb.main('/__device/ip')).text).toBe('127.0.0.1');
+  });
+
   it.each([
     ['answers normally', {}, 200, { data: { versionCode: 10 } }],
     ['answers with its status', { status: 500 }, 500, { status: 0 }],

@@ -111,8 +111,12 @@ function truncate(payload: string): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The device helper's routes stand in for device services, which can fail like any server. */
+const DEVICE_ROUTES = '/__device/';
+
 /**
- * Installs the switch on one server. Control routes (/__…) and CORS preflights are never faulted;
+ * Installs the switch on one server. Control routes (/__…, but for the device helper's) and CORS
+ * preflights are never faulted;
  * `errorBody` gives the server's own error shape for "status" faults without a body.
  */
 export function installFaults(
@@ -124,7 +128,7 @@ export function installFaults(
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (request.method === 'OPTIONS' || path.startsWith('/__')) return;
+    if (request.method === 'OPTIONS' || (path.startsWith('/__') && !path.startsWith(DEVICE_ROUTES))) return;
     const fault = faults.take(path);
     if (!fault) return;
     switch (fault.kind) {

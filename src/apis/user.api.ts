@@ -1,7 +1,7 @@
 import { log } from '../log';
-import { partnerPinning } from '../session/partner-pinning';
+import { partnerPinning, verdictText, verifyPartner } from '../session/partner-pinning';
 import { API } from './api';
-import { send, type ResultMap } from './http';
+import { CONNECTION_LOST, send, type ResultMap } from './http';
 
 export const PARTNER_PIN_FAILED = 'SSL pinning check to Tessivo failed.';
 
@@ -59,13 +59,15 @@ export class UserAPI {
 
   /**
    * Signs the student in to the Partner platform, after its certificate check. A failed check sends
-   * nothing and reports the failure (without a user id). The answer carries a token: never logged.
+   * nothing and reports the failure (without a user id); a check that could not be made sends nothing
+   * and fails as a dropped connection. The answer carries a token: never logged.
    */
   static async tessivoLogin(mobileNumber: string, name: string): Promise<ResultMap> {
     const pinning = partnerPinning.current;
-    const sslCheck = await pinning.check();
-    log('Tessivo SSL check', `sslCheck: ${sslCheck}`);
-    if (!sslCheck) {
+    const verdict = await verifyPartner(pinning);
+    log('Tessivo SSL check', `sslCheck: ${verdictText(verdict)}`);
+    if (verdict === 'unavailable') return { status: false, message: CONNECTION_LOST };
+    if (verdict !== 'secure') {
       void pinning.report(mobileNumber);
       return { status: false, message: PARTNER_PIN_FAILED };
     }

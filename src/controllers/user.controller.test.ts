@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { partnerPinning } from '../session/partner-pinning';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { partnerPinning, type PinVerdict } from '../session/partner-pinning';
 import { SharedPrefs } from '../session/shared-prefs';
 import { settings } from '../settings';
 import { captureLog, openMemorySession, useMainBackend } from '../test/app-env';
 import { startTestServer, type Answer } from '../test/http-server';
 import { UNREADABLE_ANSWER } from './reading';
-import { SIGN_OUT_FAILED, UserController } from './user.controller';
+import { SIGN_IN_LEFT, SIGN_OUT_FAILED, UserController } from './user.controller';
 
 let answer: Answer = { body: {} };
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -140,6 +140,91 @@ describe('registration', () => {
   });
 });
 
+describe('a sign-in whose page was left before its answer', () => {
+  // Answers of this server wait until the test lets them go, so a page can be left mid-request.
+  const waiting: Array<(answer: Answer) => void> = [];
+  let gate: Awaited<ReturnType<typeof startTestServer>>;
+  beforeAll(async () => {
+    gate = await startTestServer(() => new Promise<Answer>((resolve) => waiting.push(resolve)));
+    useMainBackend(gate.url);
+  });
+  afterAll(async () => {
+    useMainBackend(server.url);
+    await gate.close();
+  });
+  /** Waits until `count` requests are held, then answers the oldest with `body`. */
+  async function answerOldest(count: number, body: unknown) {
+    await vi.waitFor(() => expect(waiting.length).toBeGreaterThanOrEqual(count));
+    waiting.shift()!({ body });
+  }
+
+  const signIns = [
+    {
+      name: 'the one-time password check',
+      run: (c: UserController, signal?: AbortSignal) => c.verifyOTP('9876543210', '123456', signal),
+      answer: (id: number) => ({ ...student, studentId: id, status: 1 }),
+    },
+    {
+      name: 'the password login',
+      run: (c: UserController, signal?: AbortSignal) =>
+        c.studentLogin('tok', 'ravi@example.com', 'pw', signal),
+      answer: (id: number) => ({ ...student, studentId: id, status: 1 }),
+    },
+    {
+      name: 'the registration',
+      run: (c: UserController, signal?: AbortSignal) =>
+        c.register(
+          {
+            address: '12 Road',
+            city: 'Pune',
+            email: 'new@example.com',
+            mobile: '9000000001',
+            password: 'pw',
+            pinCode: '411001',
+            studentName: 'Asha Rao',
+          },
+          signal,
+        ),
+      answer: (id: number) => ({ status: 1, qnaConfig: 1, data: { studentId: id, studentName: 'Asha Rao' } }),
+    },
+  ];
+
+  it.each(signIns)('$name: the answer signs nobody in and stores nothing', async ({ run, answer }) => {
+    const c = new UserController();
+    const announced = vi.fn();
+    c.subscribe(announced);
+    const page = new AbortController();
+    const outcome = run(c, page.signal);
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    page.abort();
+    await answerOldest(1, answer(77));
+    expect(await outcome).toEqual({ ok: false, message: SIGN_IN_LEFT });
+    expect(c.userModel).toBeUndefined();
+    expect(stored()).toBeUndefined();
+    expect(announced).not.toHaveBeenCalled();
+  });
+
+  it.each(signIns)(
+    '$name: a late answer of a page left behind leaves the sign-in made since as it is',
+    async ({ run, answer }) => {
+      const c = new UserController();
+      const first = new AbortController();
+      const late = run(c, first.signal);
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      first.abort();
+      // The student came back and signed in again; that answer came first.
+      const again = signIns[1]!.run(c, new AbortController().signal);
+      await vi.waitFor(() => expect(waiting).toHaveLength(2));
+      waiting.pop()!({ body: { ...student, studentId: 88, status: 1 } });
+      expect((await again).ok).toBe(true);
+      await answerOldest(1, answer(77));
+      expect((await late).ok).toBe(false);
+      expect(c.userModel?.studentId).toBe(88);
+      expect(JSON.parse(stored()!)).toMatchObject({ studentId: 88 });
+    },
+  );
+});
+
 describe('restoring and signing out', () => {
   const cases: Array<{ name: string; record: string | undefined; signedIn: boolean }> = [
     { name: 'no record', record: undefined, signedIn: false },
@@ -195,14 +280,15 @@ describe('restoring and signing out', () => {
 
 describe('partner sign-in', () => {
   const reports: Array<[string, string | undefined]> = [];
-  let pinPasses = true;
+  let verdict: PinVerdict = 'secure';
   beforeEach(() => {
     reports.length = 0;
-    pinPasses = true;
+    verdict = 'secure';
     // The partner login goes to the same local server here.
     (settings as { partnerBaseUrl: string }).partnerBaseUrl = server.url;
     partnerPinning.current = {
-      check: async () => pinPasses,
+      check: async () => verdict === 'secure',
+      verify: async () => verdict,
       report: async (mobile, userId) => {
         reports.push([mobile, userId]);
         return true;
@@ -226,16 +312,28 @@ describe('partner sign-in', () => {
     expect(JSON.stringify(log.lines)).not.toContain('partner-token-xyz');
   });
 
-  it('a failed certificate check sends nothing and reports without a user id', async () => {
-    pinPasses = false;
+  it.each([
+    {
+      check: 'a failed certificate check',
+      given: 'failed' as const,
+      message: 'SSL pinning check to Tessivo failed.',
+      reported: [['9876543210', undefined]],
+    },
+    // Nothing was learnt of the certificate: not an attack to report, and what the student would read
+    // of a dropped connection.
+    {
+      check: 'a check that could not be made',
+      given: 'unavailable' as const,
+      message: 'Network Error',
+      reported: [],
+    },
+  ])('$check sends nothing and fails with "$message"', async ({ given, message, reported }) => {
+    verdict = given;
     const c = new UserController();
     const before = server.received.length;
-    expect(await c.tessivoLogin('9876543210', 'Ravi')).toEqual({
-      ok: false,
-      message: 'SSL pinning check to Tessivo failed.',
-    });
+    expect(await c.tessivoLogin('9876543210', 'Ravi')).toEqual({ ok: false, message });
     expect(server.received.length).toBe(before);
-    expect(reports).toEqual([['9876543210', undefined]]);
+    expect(reports).toEqual(reported);
     expect(c.tessivoJwt).toBeUndefined();
   });
 

@@ -31,6 +31,9 @@ export interface RegistrationForm {
 /** The one-time-password check: signed in, or the number has no account yet. */
 export type VerifyOutcome = { ok: true; registered: boolean } | { ok: false; message: string | undefined };
 
+/** What a sign-in completes with when its page was left before the answer came. */
+export const SIGN_IN_LEFT = 'The sign-in was left before its answer came; nobody was signed in.';
+
 export const SIGN_OUT_FAILED =
   'Could not sign out on this device. Please try again; if this keeps happening, restart the app.';
 
@@ -40,6 +43,15 @@ export class UserController extends ChangeNotifier {
   message: string | undefined;
   tessivoJwt: string | undefined;
   tessivoUserId: string | undefined;
+
+  /**
+   * A sign-in whose page was left before its answer: the answer is not read, so nothing is stored and
+   * nobody is signed in, and a later sign-in that is still on screen is left as it is.
+   */
+  private left(tag: string): { ok: false; message: string } {
+    log(tag, 'answer came after its page was left; nobody signed in');
+    return { ok: false, message: SIGN_IN_LEFT };
+  }
 
   private signIn(record: JsonObject): void {
     const model = UserModel.fromJson(record);
@@ -59,10 +71,13 @@ export class UserController extends ChangeNotifier {
 
   /**
    * Checks the password sent to `mobile`. The number goes out trimmed, as the password was sent to the
-   * trimmed number; a number with no account yet completes with `registered` false.
+   * trimmed number; a number with no account yet completes with `registered` false. The sign-ins
+   * (this, the password login, the registration) take the `signal` of their page: aborted before the
+   * answer, the answer signs nobody in.
    */
-  async verifyOTP(mobile: string, otp: string): Promise<VerifyOutcome> {
+  async verifyOTP(mobile: string, otp: string, signal?: AbortSignal): Promise<VerifyOutcome> {
     const result = await UserAPI.verifyOTP(otp, mobile.trim());
+    if (signal?.aborted) return this.left('Student Verify OTP');
     let registered = true;
     const ok = readResult(this, 'Student Verify OTP', result, [1, 2], (body) => {
       if (body['status'] === 2) registered = false;
@@ -73,8 +88,14 @@ export class UserController extends ChangeNotifier {
     return { ok: true, registered };
   }
 
-  async studentLogin(deviceId: string | undefined, email: string, password: string): Promise<Outcome> {
+  async studentLogin(
+    deviceId: string | undefined,
+    email: string,
+    password: string,
+    signal?: AbortSignal,
+  ): Promise<Outcome> {
     const result = await UserAPI.studentLogin(deviceId, email, password);
+    if (signal?.aborted) return this.left('Student Login');
     const ok = readResult(this, 'Student Login', result, [1], (body) => {
       this.signIn(body);
       // The partner token belongs to whoever signed in before; the stored keys stay as they are.
@@ -84,7 +105,7 @@ export class UserController extends ChangeNotifier {
     return outcomeOf(ok, this);
   }
 
-  async register(form: RegistrationForm): Promise<Outcome> {
+  async register(form: RegistrationForm, signal?: AbortSignal): Promise<Outcome> {
     const { address, city, email, mobile, password, pinCode, studentName } = form;
     const result = await UserAPI.registerStudent(
       address,
@@ -95,6 +116,7 @@ export class UserController extends ChangeNotifier {
       pinCode,
       studentName,
     );
+    if (signal?.aborted) return this.left('Student Student Register');
     const ok = readResult(this, 'Student Student Register', result, [1], (body) => {
       const data = body['data'];
       if (data === undefined || data === null) return false;

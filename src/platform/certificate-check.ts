@@ -16,12 +16,20 @@ export interface CertificateCheckRequest {
 /** The answer of a check whose certificate matched one of the allowed fingerprints. */
 export const CONNECTION_SECURE = 'CONNECTION_SECURE';
 
-/** The platform's TLS certificate-fingerprint check: answers a text, CONNECTION_SECURE on a match. */
+/**
+ * The platform's TLS certificate-fingerprint check. It answers a text when it could look at the server's
+ * certificate: CONNECTION_SECURE on a match, anything else when the certificate is not an allowed one.
+ * It rejects when it could not look at all (no connection to the server or to the checker, a time-out),
+ * so a lost connection is never taken for a wrong certificate.
+ */
 export interface CertificateCheck {
   check(request: CertificateCheckRequest): Promise<string>;
 }
 
-/** The app's native check (Android and iOS projects provide it); it answers in `message`. */
+/**
+ * The app's native check (Android and iOS projects provide it); it answers in `message`, and rejects
+ * when it could not connect.
+ */
 interface CertificatePinPlugin {
   check(options: CertificateCheckRequest): Promise<{ message: string }>;
 }
@@ -35,12 +43,17 @@ const deviceCheck: CertificateCheck = {
 // The helper waits up to the check's own limit for the server; this is for the helper itself.
 const HELPER_MARGIN_MS = 5000;
 
+/** How the helper says that it could not reach the server (refused, timed out, no TLS session). */
+const HELPER_FAILURE = 'ERROR:';
+
 /**
  * A browser cannot look at a server's certificate, so it asks the device helper, which really connects
- * to the URL and compares the certificate's fingerprint.
+ * to the URL and compares the certificate's fingerprint. A helper that cannot be reached, does not
+ * answer in time or could not reach the server makes the check reject.
  */
 export function helperCertificateCheck(
   helperUrl: () => string = () => settings.deviceHelperUrl,
+  marginMs = HELPER_MARGIN_MS,
 ): CertificateCheck {
   return {
     async check(request) {
@@ -48,10 +61,13 @@ export function helperCertificateCheck(
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(request),
-        signal: AbortSignal.timeout(request.timeoutSeconds * 1000 + HELPER_MARGIN_MS),
+        signal: AbortSignal.timeout(request.timeoutSeconds * 1000 + marginMs),
       });
       if (!response.ok) throw new Error(`the certificate check answered ${response.status}`);
-      return (await response.text()).trim();
+      const answer = (await response.text()).trim();
+      if (answer.startsWith(HELPER_FAILURE))
+        throw new Error(`the certificate check could not connect: ${answer}`);
+      return answer;
     },
   };
 }

@@ -1,4 +1,11 @@
 /**
+ * How a certificate check of the Partner platform ended: the certificate matched, it really failed
+ * (another certificate, or nothing pinned yet), or the check could not be made at all (no connection to
+ * the checker or to the server, a time-out). Only "secure" lets a request go out.
+ */
+export type PinVerdict = 'secure' | 'failed' | 'unavailable';
+
+/**
  * The run's guard of the Partner platform: its certificate check and its failure report. Start-up puts
  * the pinning holder here, so requests and screens below the quiz area reach it without importing it.
  * Until then every check fails and no report goes out.
@@ -6,6 +13,8 @@
 export interface PartnerPinning {
   /** True when the partner's certificate matches the fetched fingerprint; never throws. */
   check(): Promise<boolean>;
+  /** The check with its reason; a guard without it can only say passed or failed. */
+  verify?(): Promise<PinVerdict>;
   /** Sends the pin-failure report; true when it was delivered. `userId` absent is sent as null. */
   report(mobileNumber: string, userId?: string): Promise<boolean>;
 }
@@ -13,3 +22,13 @@ export interface PartnerPinning {
 const notReady: PartnerPinning = { check: async () => false, report: async () => false };
 
 export const partnerPinning: { current: PartnerPinning } = { current: notReady };
+
+/** The verdict of one check of the current guard. */
+export async function verifyPartner(pinning: PartnerPinning = partnerPinning.current): Promise<PinVerdict> {
+  if (pinning.verify) return pinning.verify();
+  return (await pinning.check()) ? 'secure' : 'failed';
+}
+
+/** A verdict as the developer log writes it: true, false, or why there was none. */
+export const verdictText = (verdict: PinVerdict): string =>
+  verdict === 'unavailable' ? 'not checked (no connection)' : String(verdict === 'secure');

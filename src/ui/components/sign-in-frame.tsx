@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
 import { arrowBackSharp, eye, eyeOff } from 'ionicons/icons';
 import logo from '../../assets/images/logo.png';
@@ -196,26 +196,37 @@ export function FixedField({ label, value }: { label: string; value: string }) {
   );
 }
 
-export type BusyRun = <T>(work: () => Promise<T>) => Promise<{ value: T } | undefined>;
+/**
+ * Runs one request of a sign-in page. `signal` is aborted once the page has been left: a sign-in
+ * answered after that must sign nobody in, since the student is no longer waiting for it.
+ */
+export type BusyRun = <T>(work: (signal: AbortSignal) => Promise<T>) => Promise<{ value: T } | undefined>;
 
 /**
  * The page's loading flag and a runner that holds it while `work` runs. The flag always clears; an
  * unexpected error is logged and shown, and the runner then gives undefined. It gives undefined too
  * when the page was left while `work` ran: a late answer must not move a student who went elsewhere.
+ * One request at a time: a second tap before the overlay is drawn starts nothing.
  */
 export function useBusy(tag: string): [boolean, BusyRun] {
   const [loading, setLoading] = useState(false);
   const alive = useAlive();
+  const running = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => running.current?.abort(), []);
   const run: BusyRun = async (work) => {
+    if (running.current) return undefined;
+    const attempt = new AbortController();
+    running.current = attempt;
     setLoading(true);
     try {
-      const value = await work();
+      const value = await work(attempt.signal);
       return alive.current ? { value } : undefined;
     } catch (error) {
       log(`${tag} Error`, describeError(error));
       if (alive.current) MyApp.sMKey.show(describeError(error));
       return undefined;
     } finally {
+      running.current = undefined;
       if (alive.current) setLoading(false);
     }
   };

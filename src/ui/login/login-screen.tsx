@@ -21,8 +21,8 @@ export function LoginScreen() {
   const login = async () => {
     if (!form.validate()) return;
     const { email, password } = form.values;
-    const done = await run(async () =>
-      userController.studentLogin(await pushTokenOrNone(), email.trim(), password.trim()),
+    const done = await run(async (signal) =>
+      userController.studentLogin(await pushTokenOrNone(), email.trim(), password.trim(), signal),
     );
     if (!done) return;
     if (done.value.ok) {

@@ -38,7 +38,7 @@ export function Registration({ mobile }: { mobile: string }) {
   const submit = async () => {
     if (!form.validate()) return;
     // Sent as typed: unlike the password login, nothing here is trimmed.
-    const done = await run(() => userController.register({ ...form.values, mobile }));
+    const done = await run((signal) => userController.register({ ...form.values, mobile }, signal));
     if (!done) return;
     if (done.value.ok) void pages.startOver('DashboardNew');
     else MyApp.sMKey.show(done.value.message);

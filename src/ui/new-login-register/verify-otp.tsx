@@ -13,7 +13,7 @@ export function VerifyOTP({ mobile }: { mobile: string }) {
 
   const submit = async () => {
     if (!form.validate()) return;
-    const done = await run(() => userController.verifyOTP(mobile, form.values.otp));
+    const done = await run((signal) => userController.verifyOTP(mobile, form.values.otp, signal));
     if (!done) return;
     const outcome = done.value;
     if (!outcome.ok) MyApp.sMKey.show(outcome.message);

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setWebAppId } from '../../platform/app-info';
 import { attestation } from '../../session/attestation-token';
-import { partnerPinning } from '../../session/partner-pinning';
+import { partnerPinning, type PinVerdict } from '../../session/partner-pinning';
 import { SharedPrefs } from '../../session/shared-prefs';
 import { openMemorySession, pointAtPartner } from '../../test/app-env';
 import { startTestServer } from '../../test/http-server';
@@ -19,15 +19,16 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 
 const reports: Array<[string, string | undefined]> = [];
-let pinPasses = true;
+let verdict: PinVerdict = 'secure';
 beforeEach(async () => {
   await sandbox.control('/__reset', {});
   pointAtPartner(sandbox.partnerUrl, sandbox.mainUrl);
   await openMemorySession();
   reports.length = 0;
-  pinPasses = true;
+  verdict = 'secure';
   partnerPinning.current = {
-    check: async () => pinPasses,
+    check: async () => verdict === 'secure',
+    verify: async () => verdict,
     report: async (mobile, userId) => {
       reports.push([mobile, userId]);
       return registerSslPinningError(mobile, userId);
@@ -94,22 +95,31 @@ describe('GET holder', () => {
     expect(last().data).toBeDefined();
   });
 
-  it('a failed pinning check sends nothing, ends in "SSL error" and reports for the student', async () => {
+  it.each([
+    { check: 'a failed pinning check', given: 'failed' as const, error: SSL_ERROR, reported: [1, 2] },
+    // A helper or network that is down is no sign of a wrong certificate.
+    {
+      check: 'a check that could not be made',
+      given: 'unavailable' as const,
+      // What a dropped connection of the request itself reads.
+      error: { name: 'Other, unknow', status: 0, message: 'Network Error' },
+      reported: [],
+    },
+  ])('$check sends nothing and ends in "$error.message"', async ({ given, error, reported }) => {
     const server = await startTestServer(() => ({ body: {} }));
     pointAtPartner(server.url, sandbox.mainUrl);
-    pinPasses = false;
+    verdict = given;
     try {
       const { holder, last, failures } = getHolder();
       await holder.get('/v2/quiz/student/coursesWithQuiz');
-      expect(last()).toMatchObject({ loading: false, error: SSL_ERROR });
-      expect(failures).toEqual([1]);
+      expect(last()).toMatchObject({ loading: false, error });
       const post: HookResult[] = [];
       await new PostHolder(
         (s) => post.push(s),
         () => failures.push(2),
       ).post({ toJson: () => ({}) }, '/x');
-      expect(post.at(-1)).toMatchObject({ loading: false, error: SSL_ERROR });
-      expect(failures).toEqual([1, 2]);
+      expect(post.at(-1)).toMatchObject({ loading: false, error });
+      expect(failures).toEqual(reported);
       expect(server.received).toEqual([]);
     } finally {
       await server.close();

@@ -1,6 +1,7 @@
+import { CONNECTION_LOST } from '../../apis/http';
 import { partnerRequest, type PartnerAnswer } from '../../apis/partner-http';
 import { describeError, log } from '../../log';
-import { partnerPinning } from '../../session/partner-pinning';
+import { verifyPartner } from '../../session/partner-pinning';
 import { settings } from '../../settings';
 import { ErrorHandler } from './error-handler/error-handler';
 import { ErrorResponse } from './error-handler/error-response';
@@ -30,6 +31,15 @@ export interface RequestRecord {
 
 export const SSL_ERROR = new ErrorResponse('Ssl pinning check', 0, 'SSL error');
 
+/**
+ * A certificate check that could not be made: the request could not have gone either, so the student
+ * reads what a dropped connection reads.
+ */
+export const NO_CONNECTION_ERROR = ErrorHandler.getErrorResponse({
+  kind: 'connectionError',
+  text: CONNECTION_LOST,
+});
+
 /** For a failure that did not come from the HTTP client. */
 export const APP_ERROR_MESSAGE = 'Something went wrong on this device. Please try again.';
 
@@ -40,8 +50,9 @@ export type RequestOutcome = { data: unknown } | { error: ErrorResponse };
 type Outcome = RequestOutcome;
 
 /**
- * What both holders do for one request: the pinning check (a failure sends nothing and is reported),
- * then the request; every failure ends as an ErrorResponse, never as an exception.
+ * What both holders do for one request: the pinning check (a failure sends nothing and is reported; a
+ * check that could not be made sends nothing and reports nothing), then the request; every failure
+ * ends as an ErrorResponse, never as an exception.
  */
 async function pinnedRequest(
   send: () => Promise<PartnerAnswer>,
@@ -49,7 +60,12 @@ async function pinnedRequest(
   onPinFailure: () => void,
 ): Promise<Outcome> {
   try {
-    if (!(await partnerPinning.current.check())) {
+    const verdict = await verifyPartner();
+    if (verdict === 'unavailable') {
+      logLine('the certificate check could not be made; nothing sent');
+      return { error: NO_CONNECTION_ERROR };
+    }
+    if (verdict !== 'secure') {
       onPinFailure();
       return { error: SSL_ERROR };
     }

@@ -127,16 +127,48 @@ describe('against the Partner stand-in', () => {
     );
   });
 
-  it('a check whose helper cannot be reached fails and says why', async () => {
+  it.each([
+    { situation: 'the partner shows its own certificate', arrange: async () => {}, verdict: 'secure' },
+    {
+      situation: 'the partner shows another certificate',
+      arrange: () => sandbox.control('/__partner/certificate', { serve: 'other' }),
+      verdict: 'failed',
+    },
+    { situation: 'nothing is pinned yet', arrange: async () => {}, pinned: false, verdict: 'failed' },
+    {
+      situation: 'the helper cannot be reached',
+      arrange: async () => pointAtPartner(sandbox.partnerUrl, 'http://127.0.0.1:9'),
+      verdict: 'unavailable',
+    },
+    {
+      situation: 'the helper cannot be reached, nothing pinned yet',
+      arrange: async () => pointAtPartner(sandbox.partnerUrl, 'http://127.0.0.1:9'),
+      pinned: false,
+      verdict: 'unavailable',
+    },
+    {
+      situation: 'the helper drops the connection',
+      arrange: () => sandbox.control('/__faults', { path: '/__device/tls-check', kind: 'drop', count: 2 }),
+      verdict: 'unavailable',
+    },
+    {
+      situation: 'the helper cannot reach the partner',
+      arrange: async () => pointAtPartner('https://127.0.0.1:9', sandbox.mainUrl),
+      verdict: 'unavailable',
+    },
+  ])('$situation: $verdict', async ({ arrange, pinned = true, verdict }) => {
     const pin = await decrypted();
+    if (!pinned) pin.fingerprint = '';
+    await arrange();
     const log = captureLog();
-    pointAtPartner(sandbox.partnerUrl, 'http://127.0.0.1:9');
     try {
-      expect(await pin.check()).toBe(false);
+      expect(await pin.verify()).toBe(verdict);
+      expect(await pin.check()).toBe(verdict === 'secure');
     } finally {
       pointAtPartner(sandbox.partnerUrl, sandbox.mainUrl);
     }
-    expect(log.lines.some((l) => l.text.startsWith('ssl check: '))).toBe(true);
+    // Each way says in the developer log what the platform answered, or why it could not.
+    expect(log.lines[0]?.text).toMatch(verdict === 'unavailable' ? /^ssl check: / : /^checkMsg /);
   });
 
   it('the failure report reaches the partner with its members in order and an integer time', async () => {

@@ -1,6 +1,7 @@
 import { getRaw, TIME_LIMITS_MS, type RawAnswer } from '../../apis/http';
 import { describeError, log } from '../../log';
 import { CONNECTION_SECURE, certificateCheck } from '../../platform/certificate-check';
+import type { PinVerdict } from '../../session/partner-pinning';
 import { tessivoSdkChannel } from '../../platform/tessivo-channel';
 import { settings } from '../../settings';
 
@@ -77,6 +78,15 @@ export class SslPinning {
 
   /** True when the partner's certificate matches the fingerprint; false otherwise, never an error. */
   async check(): Promise<boolean> {
+    return (await this.verify()) === 'secure';
+  }
+
+  /**
+   * The check with its reason. A platform check that could not look at the server's certificate (no
+   * connection to it or to the checker, a time-out) is "unavailable": nothing was learnt about the
+   * certificate, so it is neither passed nor reported as a failure. Never an error.
+   */
+  async verify(): Promise<PinVerdict> {
     try {
       const answer = await certificateCheck().check({
         url: settings.partnerBaseUrl,
@@ -88,10 +98,10 @@ export class SslPinning {
       });
       log(TAG, `checkMsg ${answer}`);
       // Without a fingerprint nothing is pinned: a platform check that let that pass must not count.
-      return answer === CONNECTION_SECURE && this.fingerprint !== '';
+      return answer === CONNECTION_SECURE && this.fingerprint !== '' ? 'secure' : 'failed';
     } catch (error) {
       log(TAG, `ssl check: ${describeError(error)}`);
-      return false;
+      return 'unavailable';
     }
   }
 }
