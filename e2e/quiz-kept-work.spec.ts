@@ -202,38 +202,43 @@ test.describe('quiz work kept on the device', () => {
     ]);
   });
 
-  test('a completion that failed for want of a connection goes out when the connection returns', async ({
-    page,
-    backend,
-  }) => {
-    const replies = completionReplies(page);
-    await openQuizCourses(page, backend);
-    await openCourse(page, CHEMISTRY);
-    await openQuizInfo(page, 'qz-chem-01');
-    await startQuiz(page, 'Start Quiz');
-    await choose(page, ['q4 A']);
-    // The connection drops as the student says "Yes".
-    await page.getByRole('button', { name: 'Finish Quiz' }).click();
-    const dialog = page.locator('ion-alert');
-    await expect(dialog.getByText('Are you sure you want to end this Quiz?')).toBeVisible();
-    await page.context().setOffline(true);
-    await dialog.getByRole('button', { name: 'Yes' }).click();
-    const info = onPage(page, 'quiz-info');
-    await expect(info.getByTestId('completion-unconfirmed')).toBeVisible();
-    await expect
-      .poll(async () => (await logLines(page)).some((l) => /qz-chem-01 not confirmed \(retry\)/.test(l.text)))
-      .toBe(true);
+  for (const drops of ['as the student says "Yes"', 'before the student taps "Finish Quiz"'] as const) {
+    test(`a completion that failed for want of a connection (dropped ${drops}) goes out when the connection returns`, async ({
+      page,
+      backend,
+    }) => {
+      const replies = completionReplies(page);
+      await openQuizCourses(page, backend);
+      await openCourse(page, CHEMISTRY);
+      await openQuizInfo(page, 'qz-chem-01');
+      await startQuiz(page, 'Start Quiz');
+      await choose(page, ['q4 A']);
+      const early = drops.startsWith('before');
+      if (early) await page.context().setOffline(true);
+      await page.getByRole('button', { name: 'Finish Quiz' }).click();
+      const dialog = page.locator('ion-alert');
+      await expect(dialog.getByText('Are you sure you want to end this Quiz?')).toBeVisible();
+      if (!early) await page.context().setOffline(true);
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+      const info = onPage(page, 'quiz-info');
+      await expect(info.getByTestId('completion-unconfirmed')).toBeVisible();
+      await expect
+        .poll(async () =>
+          (await logLines(page)).some((l) => /qz-chem-01 not confirmed \(retry\)/.test(l.text)),
+        )
+        .toBe(true);
 
-    await page.context().setOffline(false);
-    await expect
-      .poll(async () => (await logLines(page)).some((l) => l.text === 'connection back: sending again'))
-      .toBe(true);
-    await expect(info.getByTestId('completion-unconfirmed')).toBeHidden();
-    await expect(info.getByTestId('quiz-result').locator('[data-figure="Correct"]')).toContainText('1');
-    expect(confirmedOf(replies).map((r) => r.body)).toEqual([
-      { questionAnswerAttemptedList: { q1: null, q2: null, q3: null, q4: 1 } },
-    ]);
-  });
+      await page.context().setOffline(false);
+      await expect
+        .poll(async () => (await logLines(page)).some((l) => l.text === 'connection back: sending again'))
+        .toBe(true);
+      await expect(info.getByTestId('completion-unconfirmed')).toBeHidden();
+      await expect(info.getByTestId('quiz-result').locator('[data-figure="Correct"]')).toContainText('1');
+      expect(confirmedOf(replies).map((r) => r.body)).toEqual([
+        { questionAnswerAttemptedList: { q1: null, q2: null, q3: null, q4: 1 } },
+      ]);
+    });
+  }
 
   test("one student's kept completion never goes out with another's session, and goes out when its owner is back", async ({
     page,

@@ -1,5 +1,27 @@
 import { alertController } from '@ionic/core/components';
 
+let alertCode: Promise<void> | undefined;
+
+/**
+ * Defines Ionic's alert element, fetching its code the first time. A failed fetch (no connection in a
+ * browser) is forgotten, so the next dialog tries again.
+ */
+export function loadAlert(): Promise<void> {
+  alertCode ??= import('@ionic/core/components/ion-alert.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      alertCode = undefined;
+      throw error;
+    },
+  );
+  return alertCode;
+}
+
+/** Fetches the dialogs' code ahead, so a dialog still opens after the connection has gone. */
+export function prefetchDialogs(): void {
+  loadAlert().catch(() => {});
+}
+
 export interface BlockingDialog {
   header: string;
   cssClass: string;
@@ -18,8 +40,7 @@ export async function showBlockingDialog({
   button,
   onButton,
 }: BlockingDialog): Promise<void> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-  defineCustomElement();
+  await loadAlert();
   const alert = await alertController.create({
     header,
     cssClass,
@@ -49,8 +70,7 @@ export interface MessageDialog {
  * past a dialog that the backdrop cannot close, so the page keeps it away with a back action of its own).
  */
 export async function showMessageDialog({ message, button, onButton }: MessageDialog): Promise<void> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-  defineCustomElement();
+  await loadAlert();
   const alert = await alertController.create({
     message,
     backdropDismiss: false,

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { MyApp } from '../app/keys';
+import { prefetchDialogs } from '../app/dialogs';
 import { rootNavigator, useNavigator, type Navigator } from '../app/navigator';
 import type { Transition } from '../app/transitions';
 import { describeError, log } from '../log';
@@ -54,7 +55,10 @@ export function prefetchAllWhenIdle(): void {
   const all = Object.keys(routes) as PageName[];
   const idle = (work: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 200);
-  idle(() => prefetchPages(all));
+  idle(() => {
+    prefetchPages(all);
+    prefetchDialogs();
+  });
 }
 
 export const PAGE_NOT_LOADED = 'This page could not be opened. Please check your connection and try again.';

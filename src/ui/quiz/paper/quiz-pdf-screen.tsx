@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { alertController } from '@ionic/core/components';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { BACK_PRIORITY, useBackAction } from '../../../app/back-button';
+import { loadAlert } from '../../../app/dialogs';
 import { useNavigator } from '../../../app/navigator';
 import { log } from '../../../log';
 import type { QuizCloseMap, QuizPdfParams } from '../../routes';
@@ -113,8 +114,7 @@ export function QuizPdfScreen(p: QuizPdfParams) {
     if (dialog.current || dialogOpening.current || closed.current) return;
     dialogOpening.current = true;
     try {
-      const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-      defineCustomElement();
+      await loadAlert();
       const alert = await alertController.create({
         message: FINISH_QUESTION,
         backdropDismiss: false,
