@@ -112,6 +112,37 @@ test.describe('topic page', () => {
     expect(asked.sort()).toEqual(['/getFAQByTopic', '/getFacultyQuestionByTopicId']);
   });
 
+  test("two topic pages in two tabs each keep their own topic's lists", async ({ page, backend }) => {
+    const shown = () => page.getByRole('tabpanel').locator('[data-page="topic"]');
+    const listTitles = async (list: 'topic-faqs' | 'topic-questions') => {
+      const panelName = list === 'topic-faqs' ? 'Keynotes' : 'Q / A';
+      await shown().getByRole('tab', { name: panelName, exact: true }).click();
+      const cards = shown().locator(`[data-list="${list}"]`);
+      await expect(cards).toHaveAttribute('data-loading', 'false');
+      return cards.locator('.qa-card__title').allTextContents();
+    };
+    await openTopic(page, backend, 1, 'Total Internal Reflection');
+    const own = { faqs: await listTitles('topic-faqs'), questions: await listTitles('topic-questions') };
+    expect(own.faqs).toEqual(['How do optical fibres work?']);
+
+    // The lookup tab opens another topic, whose lists load while the first page stays open.
+    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Scan C.No.' }).click();
+    await settle(page);
+    await page.getByRole('tabpanel').getByLabel('Concept Number').fill('C203');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(shown().locator('.topic-page__title')).toHaveText('Hybridisation');
+    await settle(page);
+    const other = await listTitles('topic-faqs');
+    expect(other).not.toEqual(own.faqs);
+    await listTitles('topic-questions');
+
+    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Keynotes' }).click();
+    await settle(page);
+    await expect(shown().locator('.topic-page__title')).toHaveText('Total Internal Reflection');
+    expect(await listTitles('topic-faqs')).toEqual(own.faqs);
+    expect(await listTitles('topic-questions')).toEqual(own.questions);
+  });
+
   test('"Ask Question" files a new question under the topic and lands on "Unanswered"', async ({
     page,
     backend,

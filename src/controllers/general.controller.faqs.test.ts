@@ -62,6 +62,23 @@ describe('the keynotes list', () => {
     expect(titles(c)).toEqual(['Topic four']);
   });
 
+  it.each([
+    ['a search', (c: GeneralController) => c.searchFAQs('lens', 1), 'search lens', 'Lens'],
+    ["another topic's page", (c: GeneralController) => c.getFAQByTopic(9), 'topic 9', 'Topic nine'],
+  ])(
+    'gives a topic page its own list when %s begins after it; the shared list keeps the later one',
+    async (_name, later, laterKey, laterTitle) => {
+      const c = new GeneralController();
+      const topic = c.getFAQByTopic(4);
+      const other = later(c);
+      await answer(laterKey, faqsTitled(laterTitle));
+      await answer('topic 4', faqsTitled('Topic four'));
+      const [own] = await Promise.all([topic, other]);
+      expect(own.ok && own.list.map((q) => q.questionTitle)).toEqual(['Topic four']);
+      expect(titles(c)).toEqual([laterTitle]);
+    },
+  );
+
   it('leaves the list as it was when the latest search is refused, and says why', async () => {
     const c = new GeneralController();
     const first = c.searchFAQs('', 1);

@@ -33,6 +33,11 @@ export type TrailOutcome =
   | { readonly ok: true; readonly trail: readonly Question[] }
   | { readonly ok: false; readonly message: string | undefined };
 
+/** A topic list's verdict, with the records read for the page that asked. */
+export type TopicListOutcome =
+  | { readonly ok: true; readonly list: readonly Question[] }
+  | { readonly ok: false; readonly message: string | undefined };
+
 /** A question or a follow-up as the composer sends it. */
 export interface QuestionForm {
   fId: Id | undefined;
@@ -191,16 +196,39 @@ export class GeneralController extends ChangeNotifier {
     return this.questions('Get Search FAQs', result, (list) => (this.faqs = list));
   }
 
-  async getFAQByTopic(topicId: Id): Promise<Outcome> {
+  /**
+   * A topic page can be open in more than one tab, so each gets its own topic's list back. The shared
+   * `faqs` (which the Keynotes tab draws too) takes it only when no later search or topic load has begun.
+   */
+  async getFAQByTopic(topicId: Id): Promise<TopicListOutcome> {
     const isLatest = this.faqsRequest.begin();
     const result = await GeneralAPI.getFAQByTopic(topicId);
-    if (!isLatest()) return SUPERSEDED;
-    return this.questions('Get FAQ By Topic FAQs', result, (list) => (this.faqs = list));
+    return this.topicList('Get FAQ By Topic FAQs', result, isLatest(), (list) => (this.faqs = list));
   }
 
-  async getFacultyQuestionByTopic(topicId: Id): Promise<Outcome> {
+  async getFacultyQuestionByTopic(topicId: Id): Promise<TopicListOutcome> {
     const result = await GeneralAPI.getFacultyQuestionByTopic(topicId);
-    return this.questions('Get Topic Questions', result, (list) => (this.topicQuestions = list));
+    return this.topicList('Get Topic Questions', result, true, (list) => (this.topicQuestions = list));
+  }
+
+  private topicList(
+    tag: string,
+    result: ResultMap,
+    store: boolean,
+    into: (list: Question[]) => void,
+  ): TopicListOutcome {
+    let list: Question[] = [];
+    const outcome = this.finish(
+      tag,
+      result,
+      LIST_CODES,
+      (body) => {
+        list = dataList(body, Question.fromJson);
+        if (store) into(list);
+      },
+      store,
+    );
+    return outcome.ok ? { ok: true, list } : outcome;
   }
 
   /** The whole body is the array; its members are not examined for a status. */

@@ -47,11 +47,15 @@ export function TopicFAQsScreen({ topicId }: { topicId: number }) {
   const pages = useOpen();
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
+  // The page's own topic's list: a topic page in another tab, or a keynote search, never changes it.
+  const [faqs, setFaqs] = useState<readonly Question[]>([]);
 
   useFirstBuild(() => {
     generalController.faqs = [];
-    void generalController.getFAQByTopic(String(topicId)).finally(() => {
-      if (alive.current) setIsLoading(false);
+    void generalController.getFAQByTopic(String(topicId)).then((outcome) => {
+      if (!alive.current) return;
+      if (outcome.ok) setFaqs(outcome.list);
+      setIsLoading(false);
     });
   });
 
@@ -59,7 +63,7 @@ export function TopicFAQsScreen({ topicId }: { topicId: number }) {
   // Only records marked as FAQs are cards; the others take no space.
   const cards = isLoading
     ? []
-    : generalController.faqs.map((question, index) =>
+    : faqs.map((question, index) =>
         question.faq === true ? (
           <div className="topic-list__item" key={`${question.questionId ?? 'q'}-${index}`}>
             <KeynoteCard
@@ -73,7 +77,7 @@ export function TopicFAQsScreen({ topicId }: { topicId: number }) {
           </div>
         ) : null,
       );
-  const isEmpty = !isLoading && generalController.faqs.length === 0;
+  const isEmpty = !isLoading && faqs.length === 0;
   return (
     <TopicList
       kind="topic-faqs"
@@ -91,13 +95,13 @@ export function TopicQuestionsScreen({ topicId }: { topicId: number }) {
   const pages = useOpen();
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
-  const [questions, setQuestions] = useState<Question[]>([]);
+  const [questions, setQuestions] = useState<readonly Question[]>([]);
 
   useFirstBuild(() => {
     generalController.topicQuestions = [];
-    void generalController.getFacultyQuestionByTopic(String(topicId)).finally(() => {
+    void generalController.getFacultyQuestionByTopic(String(topicId)).then((outcome) => {
       if (!alive.current) return;
-      setQuestions(generalController.topicQuestions.filter((question) => question.faq !== true));
+      if (outcome.ok) setQuestions(outcome.list.filter((question) => question.faq !== true));
       setIsLoading(false);
     });
   });
