@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hooks, pressBack, settle, snackBars, test, type SandboxControl } from './fixtures';
-import { onPage, openApp, openLogin, openShell, rootDepth, signInWithOtp, students } from './flows';
+import { logLines, onPage, openApp, openLogin, openShell, rootDepth, signInWithOtp, students } from './flows';
 
 const { ravi } = students;
 
@@ -220,23 +220,25 @@ test.describe('one tap, one page', () => {
 });
 
 test.describe('a page that was left', () => {
-  test('a password sign-in answered after the student went back does not sign in there', async ({ page }) => {
+  test('a password sign-in answered after the student went back does not sign in there', async ({
+    page,
+    backend,
+  }) => {
     await openLogin(page);
     await onPage(page, 'login').getByLabel('Email Id').fill(ravi.email);
     await onPage(page, 'login').getByLabel('Password', { exact: true }).fill(ravi.password);
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/loginCheckStudent');
-    // The answer is held while the student leaves the page.
-    await page.route('**/loginCheckStudent', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    // The answer is held at the sandbox while the student leaves the page.
+    await backend.fault({ path: '/loginCheckStudent', kind: 'hold' });
     await onPage(page, 'login').getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await pressBack(page);
     await expect(onPage(page, 'get-otp')).toBeVisible();
-    await answered;
+    await backend.release('/loginCheckStudent');
+    // The request has ended (answered, or dropped with the page): whatever it would do is done.
+    await expect
+      .poll(async () => (await logLines(page)).some((l) => l.tag.startsWith('Student Login')))
+      .toBe(true);
     await settle(page);
-    await page.waitForTimeout(500);
     await expect(onPage(page, 'dashboard')).toHaveCount(0);
     await expect(onPage(page, 'get-otp')).toBeVisible();
     expect(await rootDepth(page)).toBe(1);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
 import { arrowBackSharp, eye, eyeOff } from 'ionicons/icons';
 import logo from '../../assets/images/logo.png';
@@ -15,7 +15,7 @@ export const REQUIRED = 'Required';
 export function SignInFrame({
   page,
   heading,
-  loading,
+  busy,
   onBack,
   mainButton,
   onMainButton,
@@ -25,7 +25,7 @@ export function SignInFrame({
   /** The page's data-page mark. */
   page: string;
   heading: string;
-  loading: boolean;
+  busy: Busy;
   /** Pushed pages show the back arrow, which does this. */
   onBack?: () => void;
   mainButton: string;
@@ -35,6 +35,14 @@ export function SignInFrame({
   /** What sits under the card. */
   below?: ReactNode;
 }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const { onLeave } = busy;
+  useEffect(() => {
+    // Ionic tells a page that it is about to go by an event on its own element, which does not bubble.
+    const page = content.current?.closest('.ion-page');
+    page?.addEventListener('ionViewWillLeave', onLeave);
+    return () => page?.removeEventListener('ionViewWillLeave', onLeave);
+  }, [onLeave]);
   const press = () => {
     // The on-screen keyboard closes before anything else happens.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -53,7 +61,7 @@ export function SignInFrame({
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="sign-in-frame" data-page={page}>
+      <IonContent ref={content} className="sign-in-frame" data-page={page}>
         <div className="sign-in-frame__body">
           <div className="sign-in-frame__band" />
           <img className="sign-in-frame__logo" src={logo} alt="" />
@@ -68,7 +76,7 @@ export function SignInFrame({
           {below}
         </div>
       </IonContent>
-      <LoadingOverlay visible={loading} />
+      <LoadingOverlay visible={busy.loading} />
     </>
   );
 }
@@ -196,6 +204,12 @@ export function FixedField({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** A sign-in page's request state, for its frame: the overlay, and what to do when the page starts to go. */
+export interface Busy {
+  loading: boolean;
+  onLeave: () => void;
+}
+
 /**
  * Runs one request of a sign-in page. `signal` is aborted once the page has been left: a sign-in
  * answered after that must sign nobody in, since the student is no longer waiting for it.
@@ -208,29 +222,33 @@ export type BusyRun = <T>(work: (signal: AbortSignal) => Promise<T>) => Promise<
  * when the page was left while `work` ran: a late answer must not move a student who went elsewhere.
  * One request at a time: a second tap before the overlay is drawn starts nothing.
  */
-export function useBusy(tag: string): [boolean, BusyRun] {
+export function useBusy(tag: string): [Busy, BusyRun] {
   const [loading, setLoading] = useState(false);
   const alive = useAlive();
   const running = useRef<AbortController | undefined>(undefined);
   useEffect(() => () => running.current?.abort(), []);
+  // The page counts as left from the moment it starts to go (the back arrow, the back key), not only
+  // once its exit has been drawn: an answer that comes during the exit must not bring the student back.
+  const onLeave = useCallback(() => running.current?.abort(), []);
   const run: BusyRun = async (work) => {
     if (running.current) return undefined;
     const attempt = new AbortController();
     running.current = attempt;
     setLoading(true);
+    const here = () => alive.current && !attempt.signal.aborted;
     try {
       const value = await work(attempt.signal);
-      return alive.current ? { value } : undefined;
+      return here() ? { value } : undefined;
     } catch (error) {
       log(`${tag} Error`, describeError(error));
-      if (alive.current) MyApp.sMKey.show(describeError(error));
+      if (here()) MyApp.sMKey.show(describeError(error));
       return undefined;
     } finally {
       running.current = undefined;
       if (alive.current) setLoading(false);
     }
   };
-  return [loading, run];
+  return [{ loading, onLeave }, run];
 }
 
 /** The device's push token for a sign-in request; without one, sign-in still goes on. */

@@ -15,7 +15,7 @@ import { useOpen } from '../navigation';
 export function LoginScreen() {
   const { userController } = useProviderClass();
   const form = useRequiredForm({ email: '', password: '' });
-  const [loading, run] = useBusy('Login Screen');
+  const [busy, run] = useBusy('Login Screen');
   const pages = useOpen();
 
   const login = async () => {
@@ -35,7 +35,7 @@ export function LoginScreen() {
     <SignInFrame
       page="login"
       heading="Welcome"
-      loading={loading}
+      busy={busy}
       onBack={() => void MyApp.nKey.pop()}
       mainButton="LOGIN"
       onMainButton={() => void login()}

@@ -15,7 +15,7 @@ export function GetOTP() {
   const { userController } = useProviderClass();
   const pages = useOpen();
   const form = useRequiredForm({ mobile: '' });
-  const [loading, run] = useBusy('Get OTP');
+  const [busy, run] = useBusy('Get OTP');
 
   const getOtp = async () => {
     if (!form.validate()) return;
@@ -31,7 +31,7 @@ export function GetOTP() {
     <SignInFrame
       page="get-otp"
       heading={'Login / Register with\nMobile Number'}
-      loading={loading}
+      busy={busy}
       mainButton="Get OTP"
       onMainButton={() => void getOtp()}
       below={

@@ -26,7 +26,7 @@ export function Registration({ mobile }: { mobile: string }) {
     address: '',
     pinCode: '',
   });
-  const [loading, run] = useBusy('Registration');
+  const [busy, run] = useBusy('Registration');
   const pages = useOpen();
 
   // Back skips the one-time-password page too, but only while this page is on top.
@@ -48,7 +48,7 @@ export function Registration({ mobile }: { mobile: string }) {
     <SignInFrame
       page="registration"
       heading="Registration"
-      loading={loading}
+      busy={busy}
       onBack={backToGetOtp}
       mainButton="Submit"
       onMainButton={() => void submit()}

@@ -8,7 +8,7 @@ export function VerifyOTP({ mobile }: { mobile: string }) {
   const { userController } = useProviderClass();
   const pages = useOpen();
   const form = useRequiredForm({ otp: '' });
-  const [loading, run] = useBusy('Verify OTP');
+  const [busy, run] = useBusy('Verify OTP');
   const goBack = () => void MyApp.nKey.pop();
 
   const submit = async () => {
@@ -26,7 +26,7 @@ export function VerifyOTP({ mobile }: { mobile: string }) {
     <SignInFrame
       page="verify-otp"
       heading="Verify OTP"
-      loading={loading}
+      busy={busy}
       onBack={goBack}
       mainButton="Submit"
       onMainButton={() => void submit()}
