@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, settle, test } from './fixtures';
 import { onPage, openShell, signInWithOtp, students } from './flows';
-import { blockVideoSite, composer, openOwnThread, shownTab } from './threads';
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.locator('ion-tab-bar').getByRole('tab', { name }).click();
-  await settle(page);
-}
+import { blockVideoSite, composer, openOwnThread, openTab, shownTab } from './threads';
 
 const rows = (page: Page, name: string) => onPage(page, name).getByRole('listitem');
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, pressBack, settle, test, type SandboxControl } from './fixtures';
 import { logLines, openShell, signInWithOtp, students } from './flows';
-import { blockVideoSite, composer, openOwnThread, shownTab, threadAtSandbox } from './threads';
+import { blockVideoSite, composer, openOwnThread, openTab, shownTab, threadAtSandbox } from './threads';
 
 // The tabs keep their pages alive side by side: a thread page in one tab must never show, or act
 // on, the thread another tab opened.
@@ -16,11 +16,6 @@ const shownIds = (page: Page, kind: ThreadKind) =>
 const HOME_THREAD = 'Normal force on incline';
 const FEED_THREAD = 'Virtual image by convex lens';
 const KEYNOTE = 'Isothermal vs adiabatic';
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.locator('ion-tab-bar').getByRole('tab', { name }).click();
-  await settle(page);
-}
 
 async function openFeedThread(page: Page): Promise<void> {
   await openTab(page, 'Feed');

@@ -10,6 +10,12 @@ export const trail = (page: Page) => shownTab(page).locator('[data-page="details
 export const messages = (page: Page) => trail(page).locator('[data-message-id]');
 export const composer = (page: Page) => shownTab(page).locator('[data-page="ask-question"]').last();
 
+/** Taps a tab of the shell's bar and waits for its page to settle. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator('ion-tab-bar').getByRole('tab', { name }).click();
+  await settle(page);
+}
+
 /** The video site is out of reach here: its previews fail at once instead of waiting on the network. */
 export async function blockVideoSite(page: Page): Promise<void> {
   await page.route(/youtube(-nocookie)?\.com|ytimg\.com/, (route) => route.abort());

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, settle, snackBars, test, type SandboxControl } from './fixtures';
 import { logLines, onPage, openShell, signInWithOtp, students } from './flows';
-import { composer, home } from './threads';
+import { composer, home, openTab } from './threads';
 
 const topicPage = (page: Page) => onPage(page, 'topic');
 const tab = (page: Page, name: string) => topicPage(page).getByRole('tab', { name, exact: true });
@@ -126,8 +126,7 @@ test.describe('topic page', () => {
     expect(own.faqs).toEqual(['How do optical fibres work?']);
 
     // The lookup tab opens another topic, whose lists load while the first page stays open.
-    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Scan C.No.' }).click();
-    await settle(page);
+    await openTab(page, 'Scan C.No.');
     await page.getByRole('tabpanel').getByLabel('Concept Number').fill('C203');
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(shown().locator('.topic-page__title')).toHaveText('Hybridisation');
@@ -136,8 +135,7 @@ test.describe('topic page', () => {
     expect(other).not.toEqual(own.faqs);
     await listTitles('topic-questions');
 
-    await page.locator('ion-tab-bar').getByRole('tab', { name: 'Keynotes' }).click();
-    await settle(page);
+    await openTab(page, 'Keynotes');
     await expect(shown().locator('.topic-page__title')).toHaveText('Total Internal Reflection');
     expect(await listTitles('topic-faqs')).toEqual(own.faqs);
     expect(await listTitles('topic-questions')).toEqual(own.questions);
