@@ -232,6 +232,16 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'download overlay over a trail',
+    reach: async (page, backend) => {
+      await openTrail(page, backend, 'Normal force on incline');
+      // The document's answer is held, so the overlay stays for the check.
+      await backend.fault({ path: '/files/mechanics-notes.pdf', kind: 'hold', count: 1 });
+      await tap(page, page.getByRole('button', { name: 'Open document' }).first());
+      return page.getByRole('dialog', { name: 'Opening Document' });
+    },
+  },
+  {
     name: 'closed trail with its rating',
     reach: async (page, backend) => (
       await openTrail(page, backend, 'Sign convention in lens formula'),

@@ -80,6 +80,12 @@ test.describe('partner tiles', () => {
     await expect(classes).toBeVisible();
     const frame = page.frameLocator('iframe[title="Online classes"]');
     await expect(frame.getByText(`Signed in as ${ravi.name}`)).toBeVisible();
+    // The page took its colours from the posted "#aarrggbb" texts: the program's blue, not the app's darker one.
+    await expect(frame.locator('html')).toHaveAttribute(
+      'style',
+      /--primary: #2196f3ff;.*--secondary: #ffffffff;/,
+    );
+    await expect(frame.locator('header')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
     await expect(
       frame.getByText('Rotational Motion: Torque and Angular Momentum', { exact: false }),
     ).toBeVisible();

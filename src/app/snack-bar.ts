@@ -27,8 +27,8 @@ const ionicPresenter: SnackBarPresenter = async (bar) => {
     message: bar.text,
     duration: bar.durationMs,
     position: 'bottom',
+    // The tone's class alone colours the bar: an Ionic colour would win over it with !important.
     cssClass: ['snack-bar', `snack-bar--${bar.tone}`],
-    color: bar.tone === 'error' ? 'danger' : undefined,
   });
   await toast.present();
   return async () => {

@@ -9,7 +9,7 @@ const session: TessivoHandOff = {
   userId: 'ptu_1',
   userName: 'Ravi Kumar Sharma',
   mobileNumber: '9876543210',
-  primaryColor: 'ff0b78ce',
+  primaryColor: 'ff2196f3',
   secondaryColor: 'ffffffff',
 };
 

@@ -17,7 +17,7 @@ describe('the partner hand-off', () => {
     expect(argbText(argb)).toBe(text);
   });
 
-  it('gives the student session and the theme colours, in order', () => {
+  it("gives the student session and the program's colours, in order", () => {
     const user = new UserController();
     user.tessivoJwt = 'pj';
     user.tessivoUserId = 'ptu_1';
@@ -28,7 +28,8 @@ describe('the partner hand-off', () => {
       ['userId', 'ptu_1'],
       ['userName', 'Ravi Kumar Sharma'],
       ['mobileNumber', '9876543210'],
-      ['primaryColor', hash('ff0b78ce')],
+      // The program's blue itself, not the darker shade the app's own text is drawn in.
+      ['primaryColor', hash('ff2196f3')],
       ['secondaryColor', hash('ffffffff')],
     ]);
   });

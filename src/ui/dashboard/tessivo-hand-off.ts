@@ -14,7 +14,7 @@ export function handOffMap(user: UserController): TessivoHandOff {
     userId: user.tessivoUserId ?? '',
     userName: user.userModel?.studentName ?? '',
     mobileNumber: user.userModel?.mobile ?? '',
-    primaryColor: argbText(themeArgb.primary),
+    primaryColor: argbText(themeArgb.brandBlue),
     secondaryColor: argbText(themeArgb.background),
   };
 }

@@ -96,7 +96,7 @@ describe('colours as values', () => {
   const property = (name: string) => new RegExp(`${name}:\\s*#([0-9a-f]{6});`, 'i').exec(css)?.[1];
 
   it.each([
-    ['--ion-color-primary', themeArgb.primary],
+    ['--elvora-brand-blue', themeArgb.brandBlue],
     ['--ion-background-color', themeArgb.background],
   ])('%s of theme.css is the same colour as its number', (name, argb) => {
     expect(property(name)?.toLowerCase()).toBe((argb & 0xffffff).toString(16).padStart(6, '0'));

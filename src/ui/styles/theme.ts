@@ -17,11 +17,13 @@ export const colors = {
 } as const;
 
 /**
- * The theme's primary and background colours as 32-bit alpha-red-green-blue numbers, for the partner's
- * component, which takes colours as values rather than style references. They must equal
- * `--ion-color-primary` and `--ion-background-color` of theme.css (theme.test.ts compares them).
+ * The program's blue and the theme's background colour as 32-bit alpha-red-green-blue numbers, for the
+ * partner's component, which takes colours as values rather than style references. The blue is the
+ * program's own, not the darker shade the screens draw text with (`--ion-color-primary`): the partner
+ * draws its screens in the program's colours. They must equal `--elvora-brand-blue` and
+ * `--ion-background-color` of theme.css (theme.test.ts compares them).
  */
 export const themeArgb = {
-  primary: 0xff0b78ce,
+  brandBlue: 0xff2196f3,
   background: 0xffffffff,
 } as const;
