@@ -111,7 +111,9 @@ export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
               <label className="feedback__type">
                 <span className="feedback__label">Feedback Type</span>
                 <select
-                  className="feedback__select"
+                  className={
+                    type === undefined ? 'feedback__select feedback__select--hint' : 'feedback__select'
+                  }
                   value={type ?? ''}
                   onChange={(e) => setType(e.target.value === '' ? undefined : e.target.value)}
                 >
