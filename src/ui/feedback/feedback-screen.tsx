@@ -157,7 +157,7 @@ export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
           {isSuggestion && <p className="feedback__reward">{REWARD_TEXT}</p>}
           <div className="feedback__file">
             {file ? (
-              <LocalTile path={file.path} type="doc" onDelete={() => setFile(undefined)} />
+              <LocalTile path={file.path} name={file.name} type="doc" onDelete={() => setFile(undefined)} />
             ) : (
               <button type="button" className="feedback__pick" onClick={() => void pick()}>
                 <Glyph {...Glyphs.pickFile} size={32} color="var(--elvora-icon-grey)" />
