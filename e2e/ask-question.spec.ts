@@ -295,3 +295,36 @@ test('a double tap on × deletes only the tile tapped, though the next one moved
   await tiles(page).last().getByRole('button', { name: 'Delete attachment' }).click();
   expect(await tileKinds(page)).toEqual(['image', 'document']);
 });
+
+test('each document shows its own name under its icon, as text, a long one cut in its middle', async ({
+  page,
+  backend,
+}) => {
+  await askAgainOnIncline(page, backend);
+  const pdf = (name: string) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+  for (const name of [
+    'chapter-review-questions-with-worked-solutions-set-A.pdf',
+    'chapter-review-questions-with-worked-solutions-set-B.pdf',
+    '<b onclick="x()">notes</b>.pdf',
+  ]) {
+    const chooser = page.waitForEvent('filechooser');
+    await composer(page).getByRole('button', { name: 'Attach Doc' }).click();
+    await (await chooser).setFiles(pdf(name));
+  }
+  const names = tiles(page).locator('.attachment-tile__name');
+  await expect(names).toHaveText([
+    'chapter-review-questions-…-set-A.pdf',
+    'chapter-review-questions-…-set-B.pdf',
+    '<b onclick="x()">notes</b>.pdf',
+  ]);
+  await expect(tiles(page).locator('b')).toHaveCount(0);
+  // Each name stays inside its tile.
+  for (const tile of await tiles(page).all()) {
+    const [own, name] = [
+      await tile.boundingBox(),
+      await tile.locator('.attachment-tile__name').boundingBox(),
+    ];
+    expect(name!.x).toBeGreaterThanOrEqual(own!.x);
+    expect(name!.x + name!.width).toBeLessThanOrEqual(own!.x + own!.width);
+  }
+});

@@ -98,4 +98,25 @@ test.describe('topic lookup by chapter', () => {
     await askTopic(page).getByLabel('Search Chapters').fill('');
     await expect(help).toBeVisible();
   });
+
+  test('a search with no match says "No Chapter Found", once it has answered', async ({ page, backend }) => {
+    await openAskTopic(page, backend, false);
+    const field = askTopic(page).getByLabel('Search Chapters');
+    const noMatch = askTopic(page).getByText('No Chapter Found', { exact: true });
+    const tiles = askTopic(page).locator('.search-chapters__tile');
+    // The first search is held at the sandbox: until it answers, the empty list says nothing.
+    await backend.fault({ path: '/searchChapter', kind: 'hold' });
+    const sent = page.waitForRequest((r) => pathOf(r) === '/searchChapter');
+    await field.fill('Zzyzx');
+    await sent;
+    await expect(askTopic(page).locator('.search-chapters__help')).toHaveCount(0);
+    await expect(noMatch).toHaveCount(0);
+    await backend.release('/searchChapter');
+    await expect(noMatch).toBeVisible();
+    await field.fill('Thermo');
+    await expect(tiles).toHaveText(['Thermodynamics']);
+    await expect(noMatch).toHaveCount(0);
+    await field.fill('');
+    await expect(noMatch).toHaveCount(0);
+  });
 });

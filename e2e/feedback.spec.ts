@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, pressBack, settle, snackBarText, test, type SandboxControl } from './fixtures';
 import { onPage, openShell, signInWithOtp, students } from './flows';
+import { themeColour } from './theme-colour';
 
 const fixture = (name: string) => fileURLToPath(new URL(`../sandbox/fixtures/${name}`, import.meta.url));
 const form = (page: Page) => onPage(page, 'feedback');
@@ -66,7 +67,7 @@ test.describe('feedback and suggestions', () => {
     });
   }
 
-  test('feedback: "Required" under empty fields and nothing sent; title as typed, the chosen type and the file', async ({
+  test('feedback: the type hint in grey; "Required" under empty fields and nothing sent; title as typed, the chosen type and the file', async ({
     page,
     backend,
   }) => {
@@ -76,7 +77,11 @@ test.describe('feedback and suggestions', () => {
     await expect(form(page).getByRole('alert')).toHaveText(['Required', 'Required']);
     expect(await backend.received('/saveStudentFeedback')).toEqual([]);
 
-    await form(page).locator('select').selectOption('Bug');
+    // The type's hint is grey like the fields' hints; a chosen type reads in the text colour.
+    const type = form(page).locator('select');
+    await expect(type).toHaveCSS('color', await themeColour(page, '--elvora-text-grey'));
+    await type.selectOption('Bug');
+    await expect(type).toHaveCSS('color', await themeColour(page, '--ion-text-color'));
     await typeIn(page, 'Title', ' Crash on open ');
     await typeIn(page, 'Supporting text', 'It closes at once.');
     await attach(page, 'mechanics-notes.pdf');

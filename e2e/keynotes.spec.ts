@@ -79,10 +79,11 @@ test.describe('keynotes tab', () => {
     expect(await snackBars(page)).toEqual([]);
   });
 
-  test('a search that fails leaves the list as it was; no match shows only the search card', async ({
+  test('a search that fails leaves the list as it was; no match says "No Topic Found" under the search card', async ({
     page,
     backend,
   }) => {
+    const noMatch = keynotes(page).getByText('No Topic Found', { exact: true });
     await signInToShell(page, backend);
     await openKeynotesTab(page);
     await searchField(page).fill('bus');
@@ -92,8 +93,25 @@ test.describe('keynotes tab', () => {
     await expect(titles(page)).toHaveText(['Why do we feel pushed back in a bus?']);
     await searchField(page).fill('no such keynote');
     await expect(cards(page)).toHaveCount(0);
+    await expect(noMatch).toBeVisible();
     await expect(searchField(page)).toBeVisible();
     expect(await snackBars(page)).toEqual([]);
+    await searchField(page).fill('bus');
+    await expect(titles(page)).toHaveText(['Why do we feel pushed back in a bus?']);
+    await expect(noMatch).toHaveCount(0);
+  });
+
+  test('no "No Topic Found" while the first search is still out', async ({ page, backend }) => {
+    await backend.fault({ path: '/searchFAQs', kind: 'hold' });
+    const held = page.waitForRequest((r) => searchText(r) === '');
+    await signInToShell(page, backend);
+    await held;
+    await openKeynotesTab(page);
+    // The search card is drawn with the list, so an empty text would be on the screen with it.
+    await expect(searchField(page)).toBeVisible();
+    await expect(keynotes(page).getByText('No Topic Found')).toHaveCount(0);
+    await backend.release('/searchFAQs');
+    await expect(cards(page).first()).toBeVisible();
   });
 
   test('the card: an empty text is an empty line, no answer date means no answer box', async ({

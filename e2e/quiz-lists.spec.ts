@@ -130,14 +130,24 @@ test.describe('quiz lists', () => {
     await expect(tabList(page, 'all').getByText('No item found.')).toBeVisible();
   });
 
-  test('the search field starts one line high and grows with its text to eight lines', async ({
+  test('the search field stands clear of both screen edges, starts one line high and grows with its text to eight lines', async ({
     page,
     backend,
   }) => {
     await openQuizCourses(page, backend);
     await openCourse(page, MOCK);
     const box = onPage(page, 'quizzes-in-course').locator('.quiz-search');
-    const heights = [(await box.boundingBox())!.height];
+    // Its whole rounded border is on the screen, the gutter in from each side, as the heading's text is.
+    const [first, gutter] = [
+      (await box.boundingBox())!,
+      await page.evaluate(() =>
+        parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--elvora-gutter')),
+      ),
+    ];
+    expect(gutter).toBeGreaterThan(0);
+    expect(first.x).toBeCloseTo(gutter, 0);
+    expect(page.viewportSize()!.width - (first.x + first.width)).toBeCloseTo(gutter, 0);
+    const heights = [first.height];
     await onPage(page, 'quizzes-in-course').getByPlaceholder('Search').click();
     for (let lines = 2; lines <= 10; lines++) {
       await page.keyboard.press('Shift+Enter');

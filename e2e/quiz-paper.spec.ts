@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, settle, test } from './fixtures';
 import { onPage } from './flows';
-import { openCourse, openQuizCourses, openQuizInfo, rowColours, startQuiz } from './quiz-flows';
+import { openCourse, openQuizCourses, openQuizInfo, QUIZ_BASE, rowColours, startQuiz } from './quiz-flows';
+import { themeColour } from './theme-colour';
 
 /** Where the strip at the right edge is: its middle x, and a y at the height of the grid's second row. */
 async function stripPoint(page: Page): Promise<{ x: number; y: number }> {
@@ -93,4 +94,51 @@ test('pdf.js and its worker come from the app, and only once a quiz is at hand',
       (u) => !u.startsWith('data:') && !u.startsWith('blob:') && !allowed.includes(new URL(u).origin),
     ),
   ).toEqual([]);
+});
+
+test.describe('the paper while it downloads on a slow line', () => {
+  // how the paper's file is slowed, and what the bar shows meanwhile
+  for (const [kind, shows] of [
+    ['hold', 'before its size is known, a bar running without end'],
+    ['stall', 'with half of it come, the bar half full'],
+  ] as const)
+    test(`${shows}; then the paper`, async ({ page, backend }) => {
+      let paperPath = '';
+      // The paper's address comes with the quiz; the slowing is in place before the app can ask for it.
+      await page.route(
+        (url) => url.pathname === `${QUIZ_BASE}/question`,
+        async (route) => {
+          const response = await route.fetch();
+          const { questionSheetPdf } = (await response.json()) as { questionSheetPdf: string };
+          paperPath = new URL(questionSheetPdf).pathname;
+          await backend.fault({ path: paperPath, kind });
+          await route.fulfill({ response });
+        },
+      );
+      await openQuizCourses(page, backend);
+      await openCourse(page, 'Chemistry Foundation');
+      await openQuizInfo(page, 'qz-chem-01');
+      await onPage(page, 'quiz-info').getByRole('button', { name: 'Start Quiz' }).click();
+
+      const loading = onPage(page, 'quiz-pdf').getByTestId('paper-loading');
+      const bar = loading.getByRole('progressbar', { name: 'Downloading the paper' });
+      await expect(bar).toBeVisible();
+      if (kind === 'hold') {
+        await expect(bar).toHaveClass(/progress-bar-indeterminate/);
+        await expect(loading).toHaveText('Downloading…');
+      } else {
+        await expect(bar).toHaveAttribute('aria-valuenow', /^0\.(49|5)$/);
+        await expect(loading).toHaveText(/^Downloading… (49|50) %$/);
+      }
+      await expect(loading.locator('.quiz-text')).toHaveCSS(
+        'color',
+        await themeColour(page, '--elvora-quiz-surface'),
+      );
+
+      await backend.release(paperPath);
+      await expect(onPage(page, 'quiz-pdf').locator('.quiz-paper canvas').first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(loading).toHaveCount(0);
+    });
 });

@@ -138,6 +138,26 @@ describe('faults over HTTP', () => {
     expect((await sb.main('/__faults/release', { json: {} })).status).toBe(400);
   });
 
+  it('stalls a file halfway: its length and first half at once, the rest once released', async () => {
+    const path = '/files/mechanics-notes.pdf';
+    const whole = new Uint8Array(await (await fetch(sb.mainUrl + path)).arrayBuffer());
+    await fault({ path, kind: 'stall' });
+    const answer = await fetch(sb.mainUrl + path);
+    expect(Number(answer.headers.get('content-length'))).toBe(whole.length);
+    const reader = answer.body!.getReader();
+    let received = 0;
+    const pieces: Uint8Array[] = [];
+    while (received < Math.floor(whole.length / 2)) {
+      const { value } = await reader.read();
+      pieces.push(value!);
+      received += value!.length;
+    }
+    expect(received).toBe(Math.floor(whole.length / 2));
+    expect((await sb.main('/__faults/release', { json: { path } })).body).toEqual({ released: 1 });
+    for (let piece = await reader.read(); !piece.done; piece = await reader.read()) pieces.push(piece.value);
+    expect(Buffer.concat(pieces).equals(Buffer.from(whole))).toBe(true);
+  });
+
   it('applies to partner paths on the partner port, in its error shape', async () => {
     await fault({ path: '/client/user/login', kind: 'status', status: 500, count: 2 });
     const login = { json: { mobileNumber: '9876543210', name: 'Ravi' } };

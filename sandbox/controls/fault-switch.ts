@@ -1,7 +1,18 @@
 // Development and test control: makes the next answers of one path fail in a chosen way.
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-const FAULT_KINDS = ['status', 'delay', 'hold', 'malformed', 'text', 'body', 'wrongTypes', 'drop'] as const;
+const FAULT_KINDS = [
+  'status',
+  'delay',
+  'hold',
+  'stall',
+  'malformed',
+  'text',
+  'body',
+  'wrongTypes',
+  'drop',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSpec {
@@ -104,6 +115,29 @@ function wrongTypes(payload: string): string {
   }
 }
 
+async function bytesOf(payload: unknown): Promise<Buffer> {
+  if (typeof payload === 'string') return Buffer.from(payload);
+  if (Buffer.isBuffer(payload)) return payload;
+  if (payload instanceof Readable) {
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(Buffer.from(chunk as Uint8Array));
+    return Buffer.concat(chunks);
+  }
+  return Buffer.alloc(0);
+}
+
+/** The answer's first half at once, the rest when `held` settles: a download stuck midway. */
+function halfThenHeld(bytes: Buffer, held: Promise<void>): Readable {
+  const half = Math.floor(bytes.length / 2);
+  return Readable.from(
+    (async function* () {
+      yield bytes.subarray(0, half);
+      await held;
+      yield bytes.subarray(half);
+    })(),
+  );
+}
+
 function truncate(payload: string): string {
   const cut = Math.max(1, Math.min(payload.length - 1, Math.floor(payload.length * 0.6)));
   return payload.length > 2 ? payload.slice(0, cut) : '{"status":';
@@ -124,7 +158,7 @@ export function installFaults(
   faults: FaultSwitch,
   errorBody: (status: number) => unknown,
 ) {
-  const pending = new WeakMap<FastifyRequest, 'malformed' | 'wrongTypes'>();
+  const pending = new WeakMap<FastifyRequest, 'malformed' | 'wrongTypes' | 'stall'>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -160,6 +194,7 @@ export function installFaults(
         return;
       case 'malformed':
       case 'wrongTypes':
+      case 'stall':
         pending.set(request, fault.kind);
         return;
     }
@@ -169,6 +204,12 @@ export function installFaults(
     const kind = pending.get(request);
     if (!kind) return payload;
     pending.delete(request);
+    if (kind === 'stall') {
+      const path = request.url.split('?')[0] ?? '';
+      const bytes = await bytesOf(payload);
+      reply.header('content-length', bytes.length);
+      return halfThenHeld(bytes, faults.hold(path));
+    }
     const text = typeof payload === 'string' ? payload : null;
     if (kind === 'wrongTypes') return text === null ? payload : wrongTypes(text);
     reply.code(200).type('application/json; charset=utf-8').removeHeader('content-length');

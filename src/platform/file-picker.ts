@@ -18,7 +18,12 @@ export function browserFilePicker(): FilePickerService {
       const files = await chooseFiles();
       const temp = tempFiles();
       const dir = await temp.directory();
-      return Promise.all(files.map((file) => temp.write(`${dir}/picked-${++picks}/${file.name}`, file)));
+      return Promise.all(
+        files.map(async (file) => ({
+          ...(await temp.write(`${dir}/picked-${++picks}/${file.name}`, file)),
+          name: file.name,
+        })),
+      );
     },
   };
 }
@@ -27,7 +32,9 @@ const deviceFilePicker: FilePickerService = {
   async pickFile() {
     try {
       const { files } = await FilePicker.pickFiles({ limit: 1 });
-      return files.flatMap((f) => (f.path ? [tempFiles().file(f.path.replace(/^file:\/\//, ''))] : []));
+      return files.flatMap((f) =>
+        f.path ? [{ ...tempFiles().file(f.path.replace(/^file:\/\//, '')), name: f.name }] : [],
+      );
     } catch {
       return []; // cancelled
     }

@@ -211,7 +211,13 @@ export function AskQuestionScreen({
         />
         <div className="ask__attachments" data-testid="attachments">
           {attachments.map((a) => (
-            <LocalTile key={a.key} path={a.file.path} type={a.type} onDelete={(e) => onDelete(a.key, e)} />
+            <LocalTile
+              key={a.key}
+              path={a.file.path}
+              name={a.file.name}
+              type={a.type}
+              onDelete={(e) => onDelete(a.key, e)}
+            />
           ))}
         </div>
         <LoadingOverlay

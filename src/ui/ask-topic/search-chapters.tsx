@@ -7,6 +7,9 @@ import { Glyph, Glyphs } from '../components/glyph';
 import { useAlive } from '../components/use-first-build';
 import { useOpen } from '../navigation';
 
+/** Said when the search has answered and found nothing. */
+export const NO_CHAPTER = 'No Chapter Found';
+
 export const CHAPTER_HELP =
   'Type to search by Chapter name or click on book icon, top-right corner to search by course. Also Please check the question you are asking is already been asked by other students in feed tab or under q/a tab in chapter introduction.';
 
@@ -16,12 +19,16 @@ export function SearchChapters() {
   const pages = useOpen();
   const alive = useAlive();
   const [text, setText] = useState('');
+  // Until a search has answered, an empty list is not yet "nothing found"; a failed one says nothing.
+  const [answered, setAnswered] = useState(false);
   const studentId = userController.userModel?.studentId ?? '';
 
   const onChange = (value: string) => {
     setText(value);
     // Overlapping searches are fine: the controller keeps only the latest one's results.
-    void generalController.searchChapters(value, studentId);
+    void generalController.searchChapters(value, studentId).then((outcome) => {
+      if (alive.current && outcome.ok) setAnswered(true);
+    });
   };
 
   const open = async (chapter: Chapter) => {
@@ -54,6 +61,8 @@ export function SearchChapters() {
       </div>
       {text === '' ? (
         <p className="search-chapters__help">{CHAPTER_HELP}</p>
+      ) : generalController.searchedChapters.length === 0 ? (
+        answered && <p className="search-chapters__empty">{NO_CHAPTER}</p>
       ) : (
         <ul className="search-chapters__list">
           {generalController.searchedChapters.map((chapter, index) => (

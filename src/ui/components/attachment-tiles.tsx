@@ -7,7 +7,7 @@ import { playableUrl } from '../../platform/temp-files';
 import { useOpen } from '../navigation';
 import { colors } from '../styles/theme';
 import { Glyph, Glyphs, type GlyphRef } from './glyph';
-import { lastSegment } from './safe-file-name';
+import { lastSegment, shownFileName } from './safe-file-name';
 import { VIDEO_PLAYER_ORIGIN, youtubeVideoId } from './youtube-id';
 import './attachment-tiles.css';
 
@@ -23,6 +23,7 @@ function VeiledTile({
   onTap,
   corner,
   kind,
+  caption,
 }: {
   picture: string | undefined;
   icon: GlyphRef;
@@ -31,6 +32,8 @@ function VeiledTile({
   onTap: () => void;
   corner?: ReactNode;
   kind: string;
+  /** A line of text under the icon. */
+  caption?: string;
 }) {
   return (
     <div className="attachment-tile attachment-tile--veiled" data-tile={kind}>
@@ -44,6 +47,7 @@ function VeiledTile({
         )}
         <span className="attachment-tile__veil">
           <Glyph {...icon} size={32} color={colors.tileIcon} />
+          {caption !== undefined && <span className="attachment-tile__name">{caption}</span>}
         </span>
       </button>
       {corner}
@@ -62,20 +66,17 @@ function AudioTile({ url, trailing }: { url: string; trailing?: ReactNode }) {
 }
 
 /** A video link: a still, untouchable preview of the video under a tap area that opens the player. */
-function VideoLinkTile({ url }: { url: string }) {
+function VideoLinkTile({ url, id }: { url: string; id: string }) {
   const pages = useOpen();
-  const id = youtubeVideoId(url);
   return (
-    <div className="attachment-tile attachment-tile--link" data-tile="link" data-video-id={id ?? ''}>
-      {id !== undefined && (
-        <iframe
-          className="attachment-tile__preview"
-          src={`${VIDEO_PLAYER_ORIGIN}/embed/${id}?controls=0&modestbranding=1`}
-          title="Video preview"
-          tabIndex={-1}
-          loading="lazy"
-        />
-      )}
+    <div className="attachment-tile attachment-tile--link" data-tile="link" data-video-id={id}>
+      <iframe
+        className="attachment-tile__preview"
+        src={`${VIDEO_PLAYER_ORIGIN}/embed/${id}?controls=0&modestbranding=1`}
+        title="Video preview"
+        tabIndex={-1}
+        loading="lazy"
+      />
       <button
         type="button"
         className="attachment-tile__tap attachment-tile__tap--over"
@@ -89,7 +90,8 @@ function VideoLinkTile({ url }: { url: string }) {
 /**
  * A file of a question, an answer or a keynote, by its media type: a voice note plays in place, a
  * picture opens full screen, a video link (where `videoLinks` is on) opens the player, and anything
- * else is downloaded and opened under the last segment of its URL.
+ * else is downloaded and opened under the last segment of its URL. So is a "link" whose address
+ * names no video the player can show: a document tile, never an empty preview.
  */
 export function RemoteTile({
   url,
@@ -115,7 +117,8 @@ export function RemoteTile({
       />
     );
   }
-  if (mediaType === 'link' && videoLinks) return <VideoLinkTile url={url} />;
+  const videoId = mediaType === 'link' && videoLinks ? youtubeVideoId(url) : undefined;
+  if (videoId !== undefined) return <VideoLinkTile url={url} id={videoId} />;
   return (
     <VeiledTile
       kind="document"
@@ -219,26 +222,34 @@ export function AnswerFileTiles({
   ));
 }
 
-/** A file the composer is about to send, with its delete button. */
+/**
+ * A file the composer is about to send, with its delete button. A document shows its name, so that
+ * two documents can be told apart.
+ */
 export function LocalTile({
   path,
+  name,
   type,
   onDelete,
 }: {
   path: string;
+  /** The file's own name; without one, the last segment of its path. */
+  name?: string;
   type: LocalFileType;
   onDelete: OnDelete;
 }) {
   if (type === 'audio')
     return <AudioTile url={path} trailing={<DeleteButton onDelete={onDelete} light={false} />} />;
   if (type === 'image') return <LocalImageTile path={path} onDelete={onDelete} />;
+  const shown = shownFileName(name ?? lastSegment(path));
   return (
     <VeiledTile
       kind="document"
       picture={docPicture}
       contain
       icon={Glyphs.openInNew}
-      label="Open document"
+      label={shown === '' ? 'Open document' : `Open document ${shown}`}
+      caption={shown}
       onTap={() => void fileOpener().open(path)}
       corner={<DeleteButton onDelete={onDelete} light />}
     />

@@ -13,7 +13,12 @@ interface Search {
   text: string;
   hint: string;
   onChange: (text: string) => void;
+  /** A search has answered (not failed), so an empty list means nothing was found. */
+  answered: boolean;
 }
+
+/** Said under the search card when the search has answered and found nothing. */
+export const NO_KEYNOTE = 'No Topic Found';
 
 // The search card scrolls with the cards; it reaches the list through Virtuoso's context so that it
 // stays the same element, with the keyboard's focus, while the list changes under it.
@@ -21,7 +26,9 @@ const SearchHeader = ({ context }: { context: Search }) => (
   <SearchCard label="Search Keynotes" hint={context.hint} value={context.text} onChange={context.onChange} />
 );
 const ListEnd = () => <div className="faqs__end" />;
-const LIST_PARTS = { Header: SearchHeader, Footer: ListEnd };
+const NothingFound = ({ context }: { context: Search }) =>
+  context.answered ? <p className="faqs__empty">{NO_KEYNOTE}</p> : null;
+const LIST_PARTS = { Header: SearchHeader, Footer: ListEnd, EmptyPlaceholder: NothingFound };
 
 /**
  * The Keynotes tab: the academy's keynotes, searched on the backend at every edit of the field. Built
@@ -33,10 +40,14 @@ export function FAQsScreen() {
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
+  const [answered, setAnswered] = useState(false);
   const studentId = String(userController.userModel?.studentId ?? '');
 
   // The list is the controller's: each answer that is kept announces itself and redraws the screen.
-  const getData = (text: string) => void generalController.searchFAQs(text, studentId);
+  const getData = (text: string) =>
+    void generalController.searchFAQs(text, studentId).then((outcome) => {
+      if (alive.current && outcome.ok) setAnswered(true);
+    });
 
   useFirstBuild(() => {
     // The courses' verdict changes nothing here: the first search runs either way.
@@ -65,7 +76,7 @@ export function FAQsScreen() {
           <Virtuoso
             className="faqs__list"
             data={faqs}
-            context={{ text: searchText, hint: searchHint(isTopic), onChange }}
+            context={{ text: searchText, hint: searchHint(isTopic), onChange, answered }}
             components={LIST_PARTS}
             computeItemKey={(index, question) => `${question.questionId ?? 'q'}-${index}`}
             itemContent={(_index, question) => (

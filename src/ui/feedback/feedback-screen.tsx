@@ -111,7 +111,9 @@ export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
               <label className="feedback__type">
                 <span className="feedback__label">Feedback Type</span>
                 <select
-                  className="feedback__select"
+                  className={
+                    type === undefined ? 'feedback__select feedback__select--hint' : 'feedback__select'
+                  }
                   value={type ?? ''}
                   onChange={(e) => setType(e.target.value === '' ? undefined : e.target.value)}
                 >
@@ -155,7 +157,7 @@ export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
           {isSuggestion && <p className="feedback__reward">{REWARD_TEXT}</p>}
           <div className="feedback__file">
             {file ? (
-              <LocalTile path={file.path} type="doc" onDelete={() => setFile(undefined)} />
+              <LocalTile path={file.path} name={file.name} type="doc" onDelete={() => setFile(undefined)} />
             ) : (
               <button type="button" className="feedback__pick" onClick={() => void pick()}>
                 <Glyph {...Glyphs.pickFile} size={32} color="var(--elvora-icon-grey)" />

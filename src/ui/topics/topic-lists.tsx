@@ -69,7 +69,7 @@ export function TopicFAQsScreen({ topicId }: { topicId: number }) {
             <KeynoteCard
               question={question}
               isTopic={isTopic}
-              alwaysAnswered
+              variant="topic-faq"
               onOpen={() =>
                 void pages.open('FAQsDetailsScreen', { questionId: question.questionId }, CARD_FADE)
               }
@@ -118,6 +118,7 @@ export function TopicQuestionsScreen({ topicId }: { topicId: number }) {
           <KeynoteCard
             question={question}
             isTopic={isTopic}
+            variant="topic-question"
             onOpen={() =>
               void pages.open('UnansweredDetailsScreen', { questionId: question.questionId }, CARD_FADE)
             }

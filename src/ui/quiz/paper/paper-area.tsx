@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { IonProgressBar } from '@ionic/react';
 import { PageWindow } from './page-window';
 import type { PDFDocumentProxy } from './pdfjs-setup';
 import { CustomButton } from '../display/custom-button';
 import { CustomText } from '../display/custom-text';
 import { TextType } from '../display/text-styles';
 import { PAPER_NOT_OPENED, usePdfView } from './use-pdf-view';
+import './paper-area.css';
 
 // A4 portrait, until page 1 says otherwise.
 const DEFAULT_ASPECT = '595 / 842';
@@ -60,12 +62,36 @@ export function PaperProblem({ reason, onRetry }: { reason: string; onRetry: () 
 }
 
 /**
- * The question paper or answer sheet: black while it loads; when it cannot be shown, the reason and
- * "Retry".
+ * Until the paper is open: a bar filled to the share downloaded, or running without end while the
+ * size is unknown, so a slow line never looks like a blank screen.
+ */
+function PaperLoading({ progress }: { progress: number | undefined }) {
+  const known = progress !== undefined;
+  return (
+    <div className="quiz-paper__loading" data-testid="paper-loading">
+      <IonProgressBar
+        className="quiz-paper__bar"
+        type={known ? 'determinate' : 'indeterminate'}
+        value={progress ?? 0}
+        aria-label="Downloading the paper"
+      />
+      <CustomText
+        text={known ? `Downloading… ${Math.round(progress * 100)} %` : 'Downloading…'}
+        type={TextType.bodyText2}
+        color="var(--elvora-quiz-surface)"
+        align="center"
+      />
+    </div>
+  );
+}
+
+/**
+ * The question paper or answer sheet on black: a progress bar while it loads; when it cannot be
+ * shown, the reason and "Retry".
  */
 export function PaperArea({ url, onShown }: { url: string; onShown?: () => void }) {
   const [attempt, setAttempt] = useState(0);
-  const { document, failed, loading, reason } = usePdfView(url, attempt);
+  const { document, failed, loading, reason, progress } = usePdfView(url, attempt);
   const shown = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -78,6 +104,7 @@ export function PaperArea({ url, onShown }: { url: string; onShown?: () => void 
   return (
     <div className="quiz-paper" data-state={state} ref={scroller}>
       {document && <Pages document={document} scroller={scroller} />}
+      {!document && !failed && <PaperLoading progress={progress} />}
       {failed && (
         <PaperProblem reason={reason ?? PAPER_NOT_OPENED} onRetry={() => setAttempt((n) => n + 1)} />
       )}

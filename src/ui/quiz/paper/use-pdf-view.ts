@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { log } from '../../../log';
 import { documentsFolder } from '../../../platform/documents';
 import { safeFileName } from '../../components/safe-file-name';
+import { readWithProgress } from './download-progress';
 import type * as PdfjsSetup from './pdfjs-setup';
 import type { PDFDocumentProxy } from './pdfjs-setup';
 
@@ -28,6 +29,8 @@ export function preloadPaper(): void {
 
 export interface PdfViewResult {
   loading: boolean;
+  /** The share of the paper downloaded so far (0 to 1), once known; absent while the size is unknown. */
+  progress?: number;
   file?: string;
   document?: PDFDocumentProxy;
   failed: boolean;
@@ -51,15 +54,25 @@ export const paperFileName = (url: string): string => {
   return safeFileName(path.split('/').pop() ?? '');
 };
 
-async function _downloadFile(url: string, signal: AbortSignal): Promise<Uint8Array> {
+async function _downloadFile(
+  url: string,
+  signal: AbortSignal,
+  onProgress: (fraction: number) => void,
+): Promise<Uint8Array> {
+  const lost = (error: unknown) =>
+    new DownloadError(`${PAPER_NOT_DOWNLOADED} Check the connection and try again.`, { cause: error });
   let response: Response;
   try {
     response = await fetch(url, { signal });
   } catch (error) {
-    throw new DownloadError(`${PAPER_NOT_DOWNLOADED} Check the connection and try again.`, { cause: error });
+    throw lost(error);
   }
   if (!response.ok) throw new DownloadError(`${PAPER_NOT_DOWNLOADED} (HTTP ${response.status})`);
-  return new Uint8Array(await response.arrayBuffer());
+  try {
+    return await readWithProgress(response, onProgress);
+  } catch (error) {
+    throw lost(error);
+  }
 }
 
 /**
@@ -72,13 +85,21 @@ export function usePdfView(url: string, attempt = 0): PdfViewResult {
     const abort = new AbortController();
     let task: { destroy(): Promise<void> } | undefined;
     setState({ loading: true, failed: false });
+    // A redraw per whole percent, however many pieces the download comes in.
+    let percent = -1;
+    const onProgress = (fraction: number) => {
+      const now = Math.floor(fraction * 100);
+      if (now === percent || abort.signal.aborted) return;
+      percent = now;
+      setState({ loading: true, failed: false, progress: now / 100 });
+    };
     void (async () => {
       try {
-        const [bytes, setup] = await Promise.all([_downloadFile(url, abort.signal), loadPdfjs()]);
+        const [bytes, setup] = await Promise.all([_downloadFile(url, abort.signal, onProgress), loadPdfjs()]);
         const name = paperFileName(url);
         const file = await documentsFolder().write(name, bytes);
         if (abort.signal.aborted) return;
-        setState({ loading: false, failed: false, file });
+        setState({ loading: false, failed: false, file, progress: 1 });
         // The bytes go to the worker and are emptied: the stored file is read again for it.
         const data = await documentsFolder().read(name);
         const loadingTask = setup.pdfjs.getDocument({ data, ...setup.documentOptions() });
