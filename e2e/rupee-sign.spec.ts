@@ -97,5 +97,21 @@ test.describe('the rupee sign', () => {
     });
     expect(fetched).toEqual(['700']);
     expect(await drawSign(page, style.font, style.weight)).toEqual(rupeeDrawn);
+
+    // The sign's face has the text font's line metrics: the total is no taller than its digits alone.
+    const heights = await total.evaluate((el) => {
+      const digits = el.cloneNode() as HTMLElement;
+      digits.textContent = el.textContent!.replace('₹ ', '');
+      digits.style.position = 'absolute';
+      digits.style.visibility = 'hidden';
+      el.parentElement!.append(digits);
+      const measured = {
+        total: el.getBoundingClientRect().height,
+        digits: digits.getBoundingClientRect().height,
+      };
+      digits.remove();
+      return measured;
+    });
+    expect(heights.total).toBe(heights.digits);
   });
 });

@@ -28,7 +28,9 @@ try {
   console.log(licence.split('\n')[0]);
   for (const file of FILES) {
     copyFileSync(join(pkg, 'files', file), join(fontsDir, file));
-    const sum = createHash('sha256').update(readFileSync(join(fontsDir, file))).digest('hex');
+    const sum = createHash('sha256')
+      .update(readFileSync(join(fontsDir, file)))
+      .digest('hex');
     console.log(`${file} from ${PACKAGE}: sha256 ${sum}`);
   }
 } finally {

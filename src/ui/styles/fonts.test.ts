@@ -86,7 +86,10 @@ describe('the rupee sign of amounts', () => {
   it('is drawn in a heavier cut for bold amounts', async () => {
     const [regular, bold] = await Promise.all([faceDrawing(RUPEE, 400), faceDrawing(RUPEE, 700)]);
     expect(bold?.file).not.toBe(regular?.file);
-    const [thin, heavy] = await Promise.all([outlines(regular!.file, [RUPEE]), outlines(bold!.file, [RUPEE])]);
+    const [thin, heavy] = await Promise.all([
+      outlines(regular!.file, [RUPEE]),
+      outlines(bold!.file, [RUPEE]),
+    ]);
     expect(heavy.get(RUPEE)).not.toBe(thin.get(RUPEE));
   });
 
