@@ -40,6 +40,10 @@ export function splitIonicReact(): Plugin {
   const wrappers = readWrappers(readFileSync(ionicReactPath, 'utf8'));
   return {
     name: 'split-ionic-react',
+    // Chunks exist only in a build. Under the dev server the facade's file import of @ionic/react would
+    // pass by the dependency optimiser, so its components would load from node_modules beside the
+    // optimiser's copy of @ionic/core: two Ionics, each with its own config (no mode) and styles.
+    apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
       const fromApp =

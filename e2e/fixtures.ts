@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { ReceivedForm } from '../sandbox/context';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { sandboxPorts } from './sandbox-ports';
+import { sandboxPorts, workerSlot } from './sandbox-ports';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? '4173');
 const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
@@ -87,6 +87,11 @@ export interface PinReport {
 
 interface WorkerFixtures {
   sandbox: Sandbox;
+  /**
+   * A sandbox that the project's app server runs beside it (the development server's project does, as
+   * `npm start` does): the tests use it instead of starting their own.
+   */
+  sandboxAt: { mainUrl: string; partnerUrl: string } | undefined;
 }
 /** What the browser reported of a refusal under the page's Content Security Policy. */
 export interface PolicyViolation {
@@ -107,11 +112,15 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // One sandbox per worker, on its slot's ports, with its own database: tests of different workers never
   // meet. The app's build was made to talk to exactly these ports.
+  sandboxAt: [undefined, { scope: 'worker', option: true }],
   sandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({ sandboxAt }, use, workerInfo) => {
+      if (sandboxAt) {
+        await use({ ...sandboxAt, close: async () => {} });
+        return;
+      }
       const dataDir = mkdtempSync(join(tmpdir(), 'elvora-e2e-'));
-      const ports = sandboxPorts(APP_PORT, workerInfo.parallelIndex);
+      const ports = sandboxPorts(APP_PORT, workerSlot(workerInfo.parallelIndex));
       const sandbox = await startSandbox({
         mainPort: ports.main,
         partnerPort: ports.partner,

@@ -3,17 +3,26 @@
 // slots follow from its app port, below the system's range of passing ports.
 export const SANDBOX_SLOTS = 8;
 
+/** The last slot belongs to the sandbox of the development server's project; workers take the others. */
+export const DEV_SERVER_SLOT = SANDBOX_SLOTS - 1;
+
 export function sandboxPortBase(appPort: number): number {
   return 20_000 + (appPort % 700) * 2 * SANDBOX_SLOTS;
 }
 
-/** The Main and Partner ports of a worker slot (Playwright's parallel index). */
+/** The Main and Partner ports of a slot: a worker's (Playwright's parallel index) or DEV_SERVER_SLOT. */
 export function sandboxPorts(appPort: number, slot: number): { main: number; partner: number } {
-  if (slot >= SANDBOX_SLOTS) {
-    throw new Error(`worker slot ${slot} has no sandbox ports: run at most ${SANDBOX_SLOTS} workers`);
-  }
+  if (slot >= SANDBOX_SLOTS) throw new Error(`slot ${slot} has no sandbox ports`);
   const main = sandboxPortBase(appPort) + 2 * slot;
   return { main, partner: main + 1 };
+}
+
+/** The slot of a worker's own sandbox. */
+export function workerSlot(parallelIndex: number): number {
+  if (parallelIndex >= DEV_SERVER_SLOT) {
+    throw new Error(`worker ${parallelIndex} has no sandbox ports: run at most ${DEV_SERVER_SLOT} workers`);
+  }
+  return parallelIndex;
 }
 
 /** Every origin a run's sandboxes can have: what the build made for the run may talk to. */
