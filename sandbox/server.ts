@@ -16,6 +16,7 @@ import { registerAuthRoutes } from './main/auth.routes';
 import { registerContentRoutes } from './main/content.routes';
 import { registerOrderRoutes } from './main/orders.routes';
 import { registerQuestionRoutes } from './main/questions.routes';
+import { registerStorePageRoutes } from './main/store-page.routes';
 import { registerPartnerRoutes } from './partner/partner.routes';
 import { registerQuizRoutes } from './partner/quiz.routes';
 import { registerOnlineClassRoutes } from './partner/online-classes.routes';
@@ -148,6 +149,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerQuestionRoutes(main, ctx);
   registerContentRoutes(main, ctx);
   registerOrderRoutes(main, ctx);
+  registerStorePageRoutes(main, ctx);
   registerFileRoutes(main, ctx);
   registerDeviceRoutes(main);
   registerControlRoutes(main, ctx);

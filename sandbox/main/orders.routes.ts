@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { localNow, orderDate } from '../util/dates.util';
+import { escapeHtml } from '../util/html.util';
 import { fields, id, list, ok, refuse, text } from './answers';
 import { readForm, receivedForm } from './form-body';
 
@@ -87,8 +88,6 @@ const updateJson = (u: UpdateRow) => ({
   date: orderDate(u.update_date).split(' ')[0],
   status: u.status,
 });
-
-const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The academy's web page presenting an order's content; "app=1" drops the site's own header. */
 function courseIntroPage(
