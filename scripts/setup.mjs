@@ -8,16 +8,16 @@ import { fileURLToPath } from 'node:url';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * The build tools want Node 20.19 or newer in the 20 line (or 22.12+); say so before anything fails
- * in a less readable way. The Capacitor CLI alone needs 22: `npm run android` brings its own.
+ * The Node.js lines the tools declare they run on: 20.19+, 22.13+, 24+ (the Capacitor CLI alone needs
+ * 22: `npm run android` brings its own). Say so before anything fails in a less readable way.
  */
 export function ensureNode() {
   const [major = 0, minor = 0] = process.versions.node.split('.').map(Number);
-  const supported = (major === 20 && minor >= 19) || (major === 22 && minor >= 12) || major > 22;
+  const supported = (major === 20 && minor >= 19) || (major === 22 && minor >= 13) || major >= 24;
   if (supported) return;
   console.error(
-    `Node.js ${process.versions.node} is too old for this project: it needs Node.js 20.19 or newer ` +
-      '(20.19+, or 22.12+). Install a newer Node.js and run the command again.',
+    `Node.js ${process.versions.node} is not one this project runs on: it needs Node.js 20.19 or newer ` +
+      'in the 20 line, 22.13 or newer in the 22 line, or 24 or newer. Install one and run the command again.',
   );
   process.exit(1);
 }
