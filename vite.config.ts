@@ -49,6 +49,9 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     },
+    // The development server pre-bundles the dependencies its scan of the app finds. The scan starts
+    // from the app's page only (not the bench pages or e2e builds lying in the tree).
+    optimizeDeps: { entries: ['index.html'] },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: {} },
     build: {
       target: 'es2022',
