@@ -131,6 +131,64 @@ test.describe('partner tiles', () => {
     expect(await hooks(page, (h) => h.snackBars())).toEqual([]);
   });
 
+  test('with a stored partner token and the wrong certificate, "Online classes" hands nothing over', async ({
+    page,
+    backend,
+  }) => {
+    // Any hand-off message that reaches a page in any frame, and any request that carries the token.
+    const handOffs: string[] = [];
+    await page.exposeBinding('__elvoraHandOffSeen', (_source, origin: string) => void handOffs.push(origin));
+    await page.addInitScript(() => {
+      window.addEventListener('message', (event) => {
+        if ((event.data as { type?: unknown } | null)?.type !== 'tessivo:hand-off') return;
+        (window as unknown as { __elvoraHandOffSeen(origin: string): void }).__elvoraHandOffSeen(
+          location.origin,
+        );
+      });
+    });
+    await signInWithOtp(page, backend, ravi.mobile);
+    await pinReady(page);
+    // A first visit signs in to the partner: from here on the app holds the partner token.
+    await tile(page, 'Online classes').click();
+    const classes = page.getByRole('dialog', { name: 'Online classes' });
+    await expect(
+      page.frameLocator('iframe[title="Online classes"]').getByText(`Signed in as ${ravi.name}`),
+    ).toBeVisible();
+    await pressBack(page);
+    await expect(classes).toHaveCount(0);
+    expect(handOffs).toHaveLength(1);
+    handOffs.length = 0;
+    const jwt = (await session(page, 'tessivoJwt'))!;
+    const carrying: string[] = [];
+    page.on('request', (request) => {
+      const sent = [request.url(), request.postData() ?? '', ...Object.values(request.headers())];
+      if (sent.some((text) => text.includes(jwt))) carrying.push(request.url());
+    });
+
+    await hooks(page, (h) => h.session.set('studentId', 'ptu_stored'));
+    await backend.certificate('other');
+    const before = (await backend.pinReports()).length;
+    // The certificate checks wait: nothing may go out while the tap's own check has no verdict.
+    await backend.fault({ path: '/__device/tls-check', kind: 'hold', count: 1000 });
+    await settle(page);
+    await tile(page, 'Online classes').click();
+    await expect(loadingOverlay(page).or(classes)).toBeVisible();
+    await expect(classes).toHaveCount(0);
+    await backend.release('/__device/tls-check');
+    await backend.clearFaults();
+    // The verdict is in: the tap's operation is over.
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await expect(classes).toHaveCount(0);
+    expect(handOffs).toEqual([]);
+    expect(carrying).toEqual([]);
+    // The failure is reported as before, with the stored partner user id; nothing is shown.
+    await expect
+      .poll(async () => (await backend.pinReports()).slice(before).some((r) => r.studentId === 'ptu_stored'))
+      .toBe(true);
+    expect(await hooks(page, (h) => h.snackBars())).toEqual([]);
+    await expect(onPage(page, 'dashboard')).toBeVisible();
+  });
+
   test('with the pin key never downloaded, the Quiz tile stays on the dashboard', async ({
     page,
     backend,

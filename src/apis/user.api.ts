@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { partnerPinning, verdictText, verifyPartner } from '../session/partner-pinning';
+import { PIN_CHECK_MISSING, partnerPinning, verdictText, verifyPartner } from '../session/partner-pinning';
 import { API } from './api';
 import { CONNECTION_LOST, send, type ResultMap } from './http';
 
@@ -60,13 +60,15 @@ export class UserAPI {
   /**
    * Signs the student in to the Partner platform, after its certificate check. A failed check sends
    * nothing and reports the failure (without a user id); a check that could not be made sends nothing
-   * and fails as a dropped connection. The answer carries a token: never logged.
+   * and fails as a dropped connection; a build without a certificate check sends nothing and says so.
+   * The answer carries a token: never logged.
    */
   static async tessivoLogin(mobileNumber: string, name: string): Promise<ResultMap> {
     const pinning = partnerPinning.current;
     const verdict = await verifyPartner(pinning);
     log('Tessivo SSL check', `sslCheck: ${verdictText(verdict)}`);
     if (verdict === 'unavailable') return { status: false, message: CONNECTION_LOST };
+    if (verdict === 'unsupported') return { status: false, message: PIN_CHECK_MISSING };
     if (verdict !== 'secure') {
       void pinning.report(mobileNumber);
       return { status: false, message: PARTNER_PIN_FAILED };

@@ -1,9 +1,15 @@
 /**
  * How a certificate check of the Partner platform ended: the certificate matched, it really failed
- * (another certificate, or nothing pinned yet), or the check could not be made at all (no connection to
- * the checker or to the server, a time-out). Only "secure" lets a request go out.
+ * (another certificate, or nothing pinned yet), the check could not be made at all (no connection to
+ * the checker or to the server, a time-out), or this build has no certificate check to make it with
+ * ("unsupported": a device build without its native check). Only "secure" lets a request go out, and
+ * only "failed" is reported to the partner.
  */
-export type PinVerdict = 'secure' | 'failed' | 'unavailable';
+export type PinVerdict = 'secure' | 'failed' | 'unavailable' | 'unsupported';
+
+/** What the student reads when this build cannot check the partner's certificate at all. */
+export const PIN_CHECK_MISSING =
+  'Online classes and quizzes cannot open in this version of the app: it cannot check the connection to them. Please update the app.';
 
 /**
  * The run's guard of the Partner platform: its certificate check and its failure report. Start-up puts
@@ -31,4 +37,8 @@ export async function verifyPartner(pinning: PartnerPinning = partnerPinning.cur
 
 /** A verdict as the developer log writes it: true, false, or why there was none. */
 export const verdictText = (verdict: PinVerdict): string =>
-  verdict === 'unavailable' ? 'not checked (no connection)' : String(verdict === 'secure');
+  verdict === 'unavailable'
+    ? 'not checked (no connection)'
+    : verdict === 'unsupported'
+      ? 'not checked (this build has no certificate check)'
+      : String(verdict === 'secure');

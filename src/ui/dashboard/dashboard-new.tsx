@@ -6,14 +6,18 @@ import profile from '../../assets/images/profile.png';
 import qa from '../../assets/images/qa.png';
 import quiz from '../../assets/images/quiz.png';
 import videoCamera from '../../assets/images/video-camera.png';
+import { MyApp } from '../../app/keys';
 import { NO_ANIMATION } from '../../app/transitions';
+import { SUCCEEDED, type Outcome } from '../../controllers/outcome';
 import { describeError, log } from '../../log';
 import { tessivoSdkChannel } from '../../platform/tessivo-channel';
 import { useProviderClass } from '../../provider';
+import { verifyPartner } from '../../session/partner-pinning';
 import { SharedPrefs } from '../../session/shared-prefs';
 import { LoadingOverlay } from '../components/loading-overlay';
 import { useOpen } from '../navigation';
 import { colors } from '../styles/theme';
+import { openOnlineClasses, quizSignInMessage } from './partner-tiles';
 import { handOffMap } from './tessivo-hand-off';
 import { tessivoSslPinningTest } from './tessivo-ssl-pinning-test';
 import './dashboard.css';
@@ -58,23 +62,25 @@ export function DashboardNew() {
   };
 
   /** The partner sign-in, once per student and run: a token already held counts as signed in. */
-  const signInToPartner = async (): Promise<boolean> => {
-    if (userController.tessivoJwt !== undefined) return true;
+  const signInToPartner = async (): Promise<Outcome> => {
+    if (userController.tessivoJwt !== undefined) return SUCCEEDED;
     const student = userController.userModel;
-    return (await userController.tessivoLogin(student?.mobile ?? '', student?.studentName ?? '')).ok;
+    return userController.tessivoLogin(student?.mobile ?? '', student?.studentName ?? '');
   };
 
-  /** "Online classes": signs in to the partner and hands the student to its component. */
+  /** "Online classes": signs in to the partner and, once this tap's check has passed, hands the student over. */
   const onTessivoSDK = async () => {
     const operation = begin();
     if (!operation) return;
     try {
-      void tessivoSslPinningTest(mobile);
-      if (await signInToPartner()) {
-        const args = handOffMap(userController);
-        end(operation);
-        await tessivoSdkChannel().openTessivo(args);
-      }
+      await openOnlineClasses({
+        verify: () => verifyPartner(),
+        pinningTest: (verdict) => tessivoSslPinningTest(mobile, verdict),
+        signIn: signInToPartner,
+        release: () => end(operation),
+        handOff: () => tessivoSdkChannel().openTessivo(handOffMap(userController)),
+        tell: (text) => MyApp.sMKey.show(text),
+      });
     } catch (error) {
       log('DashboardNew', `Execption: ${describeError(error)}`);
     } finally {
@@ -87,7 +93,10 @@ export function DashboardNew() {
     const operation = begin();
     if (!operation) return;
     try {
-      if (await signInToPartner()) {
+      const signedIn = await signInToPartner();
+      const message = quizSignInMessage(signedIn);
+      if (message) MyApp.sMKey.show(message);
+      if (signedIn.ok) {
         const prefs = new SharedPrefs();
         const unsaved = (error: unknown) => log('DashboardNew', `Execption: ${describeError(error)}`);
         prefs.setJWT(userController.tessivoJwt ?? '').catch(unsaved);

@@ -1,7 +1,7 @@
 import { CONNECTION_LOST } from '../../apis/http';
 import { partnerRequest, type PartnerAnswer } from '../../apis/partner-http';
 import { describeError, log } from '../../log';
-import { verifyPartner } from '../../session/partner-pinning';
+import { PIN_CHECK_MISSING, verifyPartner } from '../../session/partner-pinning';
 import { settings } from '../../settings';
 import { ErrorHandler } from './error-handler/error-handler';
 import { ErrorResponse } from './error-handler/error-response';
@@ -40,6 +40,9 @@ export const NO_CONNECTION_ERROR = ErrorHandler.getErrorResponse({
   text: CONNECTION_LOST,
 });
 
+/** A build without a certificate check: no request can ever go, and the student is told why. */
+export const CHECK_MISSING_ERROR = new ErrorResponse('Ssl pinning check', 0, PIN_CHECK_MISSING);
+
 /** For a failure that did not come from the HTTP client. */
 export const APP_ERROR_MESSAGE = 'Something went wrong on this device. Please try again.';
 
@@ -64,6 +67,10 @@ async function pinnedRequest(
     if (verdict === 'unavailable') {
       logLine('the certificate check could not be made; nothing sent');
       return { error: NO_CONNECTION_ERROR };
+    }
+    if (verdict === 'unsupported') {
+      logLine('this build has no certificate check; nothing sent');
+      return { error: CHECK_MISSING_ERROR };
     }
     if (verdict !== 'secure') {
       onPinFailure();

@@ -1,6 +1,10 @@
 import { getRaw, TIME_LIMITS_MS, type RawAnswer } from '../../apis/http';
 import { describeError, log } from '../../log';
-import { CONNECTION_SECURE, certificateCheck } from '../../platform/certificate-check';
+import {
+  CONNECTION_SECURE,
+  CertificateCheckMissing,
+  certificateCheck,
+} from '../../platform/certificate-check';
 import type { PinVerdict } from '../../session/partner-pinning';
 import { tessivoSdkChannel } from '../../platform/tessivo-channel';
 import { settings } from '../../settings';
@@ -84,7 +88,8 @@ export class SslPinning {
   /**
    * The check with its reason. A platform check that could not look at the server's certificate (no
    * connection to it or to the checker, a time-out) is "unavailable": nothing was learnt about the
-   * certificate, so it is neither passed nor reported as a failure. Never an error.
+   * certificate, so it is neither passed nor reported as a failure; on a build without the platform's
+   * check it is "unsupported", for the same reason. Never an error.
    */
   async verify(): Promise<PinVerdict> {
     try {
@@ -101,7 +106,7 @@ export class SslPinning {
       return answer === CONNECTION_SECURE && this.fingerprint !== '' ? 'secure' : 'failed';
     } catch (error) {
       log(TAG, `ssl check: ${describeError(error)}`);
-      return 'unavailable';
+      return error instanceof CertificateCheckMissing ? 'unsupported' : 'unavailable';
     }
   }
 }
