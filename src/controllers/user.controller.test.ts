@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { partnerPinning, type PinVerdict } from '../session/partner-pinning';
+import { PIN_CHECK_MISSING, partnerPinning, type PinVerdict } from '../session/partner-pinning';
 import { SharedPrefs } from '../session/shared-prefs';
 import { settings } from '../settings';
 import { captureLog, openMemorySession, useMainBackend } from '../test/app-env';
@@ -325,6 +325,12 @@ describe('partner sign-in', () => {
       check: 'a check that could not be made',
       given: 'unavailable' as const,
       message: 'Network Error',
+      reported: [],
+    },
+    {
+      check: 'a build without a certificate check',
+      given: 'unsupported' as const,
+      message: PIN_CHECK_MISSING,
       reported: [],
     },
   ])('$check sends nothing and fails with "$message"', async ({ given, message, reported }) => {

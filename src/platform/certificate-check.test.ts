@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { helperCertificateCheck, type CertificateCheckRequest } from './certificate-check';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  CertificateCheckMissing,
+  helperCertificateCheck,
+  nativeCertificateCheck,
+  type CertificateCheckRequest,
+} from './certificate-check';
 
 interface Answer {
   status?: number;
@@ -81,5 +86,81 @@ describe("the browser's certificate check through the device helper", () => {
 
   it('rejects when the helper cannot be reached', async () => {
     await expect(check('http://127.0.0.1:9')).rejects.toThrow();
+  });
+});
+
+describe('the native certificate check', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  /** A stand-in of the native plugin that answers each check with `answer`. */
+  const plugin = (answer: () => Promise<{ message: string }>) => {
+    const asked: CertificateCheckRequest[] = [];
+    return {
+      asked,
+      plugin: {
+        check: (options: CertificateCheckRequest) => {
+          asked.push(options);
+          return answer();
+        },
+      },
+    };
+  };
+  /** Capacitor's rejection of a plugin or method the native project does not have. */
+  const unimplemented = () =>
+    Object.assign(new Error('"CertificatePin" plugin is not implemented on android'), {
+      code: 'UNIMPLEMENTED',
+    });
+
+  it.each([
+    ['a match', () => Promise.resolve({ message: 'CONNECTION_SECURE' }), 'CONNECTION_SECURE'],
+    [
+      'another certificate',
+      () => Promise.resolve({ message: 'CONNECTION_NOT_SECURE' }),
+      'CONNECTION_NOT_SECURE',
+    ],
+  ])('answers what the plugin answers: %s', async (_case, answer, verdict) => {
+    const stand = plugin(answer);
+    await expect(nativeCertificateCheck(stand.plugin, () => true).check(request)).resolves.toBe(verdict);
+    expect(stand.asked).toEqual([request]);
+  });
+
+  it.each([
+    [
+      'the native project registers no such plugin',
+      false,
+      () => Promise.resolve({ message: 'CONNECTION_SECURE' }),
+    ],
+    [
+      'the plugin is registered but its method is not implemented',
+      true,
+      () => Promise.reject(unimplemented()),
+    ],
+  ])('says that the check is missing when %s', async (_case, available, answer) => {
+    const stand = plugin(answer);
+    const check = nativeCertificateCheck(stand.plugin, () => available).check(request);
+    await expect(check).rejects.toBeInstanceOf(CertificateCheckMissing);
+    // Never an answer that could pass for a verdict on a certificate.
+    await expect(check).rejects.toThrow(/no certificate check/);
+  });
+
+  it('a plugin that could not connect is a check not made, not a missing one', async () => {
+    const stand = plugin(() => Promise.reject(new Error('Unable to resolve host')));
+    const check = nativeCertificateCheck(stand.plugin, () => true).check(request);
+    await expect(check).rejects.toThrow('Unable to resolve host');
+    await expect(check).rejects.not.toBeInstanceOf(CertificateCheckMissing);
+  });
+
+  it('gives up on a plugin that does not answer within the check and its margin', async () => {
+    vi.useFakeTimers();
+    const stand = plugin(() => new Promise(() => {}));
+    const check = nativeCertificateCheck(stand.plugin, () => true, 1000).check(request);
+    const settled = vi.fn();
+    check.catch(settled);
+    await vi.advanceTimersByTimeAsync(request.timeoutSeconds * 1000 + 999);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(check).rejects.toThrow(/did not answer in time/);
+    await expect(check).rejects.not.toBeInstanceOf(CertificateCheckMissing);
   });
 });

@@ -35,6 +35,14 @@ describe("the dashboard's pinning test", () => {
       reported: [],
       logged: 'not checked (no connection)',
     },
+    // The build has no certificate check: no wrong certificate was seen either.
+    {
+      verdict: 'unsupported',
+      delivered: true,
+      result: false,
+      reported: [],
+      logged: 'not checked (this build has no certificate check)',
+    },
   ] as const)(
     'a check that is $verdict (a report delivered: $delivered) completes with $result',
     async ({ verdict, delivered, result, reported, logged }) => {

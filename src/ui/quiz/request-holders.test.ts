@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setWebAppId } from '../../platform/app-info';
 import { attestation } from '../../session/attestation-token';
-import { partnerPinning, type PinVerdict } from '../../session/partner-pinning';
+import { PIN_CHECK_MISSING, partnerPinning, type PinVerdict } from '../../session/partner-pinning';
 import { SharedPrefs } from '../../session/shared-prefs';
 import { openMemorySession, pointAtPartner } from '../../test/app-env';
 import { startTestServer } from '../../test/http-server';
@@ -103,6 +103,13 @@ describe('GET holder', () => {
       given: 'unavailable' as const,
       // What a dropped connection of the request itself reads.
       error: { name: 'Other, unknow', status: 0, message: 'Network Error' },
+      reported: [],
+    },
+    // Status 0, so kept work waits for a build that can check instead of being given up.
+    {
+      check: 'a build without a certificate check',
+      given: 'unsupported' as const,
+      error: { status: 0, message: PIN_CHECK_MISSING },
       reported: [],
     },
   ])('$check sends nothing and ends in "$error.message"', async ({ given, error, reported }) => {

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setWebAppId } from '../../platform/app-info';
+import {
+  helperCertificateCheck,
+  nativeCertificateCheck,
+  setCertificateCheck,
+} from '../../platform/certificate-check';
 import { settings } from '../../settings';
 import { captureLog, pointAtPartner } from '../../test/app-env';
 import { startTestServer, type Answer } from '../../test/http-server';
@@ -156,6 +161,15 @@ describe('against the Partner stand-in', () => {
       arrange: async () => pointAtPartner('https://127.0.0.1:9', sandbox.mainUrl),
       verdict: 'unavailable',
     },
+    // A device build whose native project lacks the check: nothing can be looked at, ever.
+    {
+      situation: 'the build has no native certificate check',
+      arrange: async () =>
+        setCertificateCheck(
+          nativeCertificateCheck({ check: () => Promise.reject(new Error('never asked')) }, () => false),
+        ),
+      verdict: 'unsupported',
+    },
   ])('$situation: $verdict', async ({ arrange, pinned = true, verdict }) => {
     const pin = await decrypted();
     if (!pinned) pin.fingerprint = '';
@@ -166,9 +180,11 @@ describe('against the Partner stand-in', () => {
       expect(await pin.check()).toBe(verdict === 'secure');
     } finally {
       pointAtPartner(sandbox.partnerUrl, sandbox.mainUrl);
+      setCertificateCheck(helperCertificateCheck());
     }
     // Each way says in the developer log what the platform answered, or why it could not.
-    expect(log.lines[0]?.text).toMatch(verdict === 'unavailable' ? /^ssl check: / : /^checkMsg /);
+    const answered = verdict === 'secure' || verdict === 'failed';
+    expect(log.lines[0]?.text).toMatch(answered ? /^checkMsg / : /^ssl check: /);
   });
 
   it('the failure report reaches the partner with its members in order and an integer time', async () => {
