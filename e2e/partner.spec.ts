@@ -98,6 +98,50 @@ test.describe('partner tiles', () => {
     await expect(onPage(page, 'dashboard')).toBeVisible();
   });
 
+  test("a partner page that tries to take the app's tab away stays in its frame", async ({
+    page,
+    backend,
+    context,
+  }) => {
+    const away: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/taken-over') away.push(request.url());
+    });
+    const popUps: string[] = [];
+    context.on('page', (opened) => popUps.push(opened.url()));
+    // Chromium's word for each navigation of the tab that the frame's sandbox refused.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Unsafe attempt to initiate navigation')) refused.push(message.text());
+    });
+    await backend.config({ hostileOnlineClasses: true });
+    await signInWithOtp(page, backend, ravi.mobile);
+    await pinReady(page);
+    const appAddress = page.url();
+
+    await tile(page, 'Online classes').click();
+    const frame = page.frameLocator('iframe[title="Online classes"]');
+    const attempts = frame.locator('#attempts');
+    // Still the partner's page: it takes the session as any other.
+    await expect(frame.getByText(`Signed in as ${ravi.name}`)).toBeVisible();
+    await expect(attempts).toContainText('on load: SecurityError');
+    // Without a tap Chromium itself keeps a frame of another origin from navigating the tab; after a
+    // tap only the frame's sandbox does.
+    await frame.getByRole('button', { name: 'Join the class' }).click();
+    await expect(attempts).toContainText('on tap: SecurityError');
+    await expect(attempts).toContainText('pop-up: refused');
+    await frame.getByRole('link', { name: 'Open the class in full' }).click();
+    await expect(attempts).toContainText('link: tapped');
+    await expect.poll(() => refused.length).toBe(3);
+
+    await page.getByRole('dialog', { name: 'Online classes' }).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog', { name: 'Online classes' })).toHaveCount(0);
+    await expect(onPage(page, 'dashboard')).toBeVisible();
+    expect(page.url()).toBe(appAddress);
+    expect(away).toEqual([]);
+    expect(popUps).toEqual([]);
+  });
+
   test('with the wrong certificate "Online classes" fails, and both reports reach the partner', async ({
     page,
     backend,

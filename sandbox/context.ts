@@ -7,6 +7,8 @@ import type { SqliteStore } from './store/sqlite.store';
 export interface RuntimeConfig {
   isTopic: boolean | null;
   versionAnswer: unknown;
+  /** The online-classes page tries to take the app's tab elsewhere (on load, by script and by link). */
+  hostileOnlineClasses: boolean;
 }
 
 /** A form a route received, as the test controls show it: its fields and its files' bytes. */
@@ -40,4 +42,8 @@ export interface SandboxContext {
   reset: () => Promise<void>;
 }
 
-export const defaultConfig = (): RuntimeConfig => ({ isTopic: null, versionAnswer: null });
+export const defaultConfig = (): RuntimeConfig => ({
+  isTopic: null,
+  versionAnswer: null,
+  hostileOnlineClasses: false,
+});

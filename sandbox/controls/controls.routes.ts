@@ -36,6 +36,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
       ctx.config.isTopic = body.isTopic;
     }
     if ('versionAnswer' in body) ctx.config.versionAnswer = body.versionAnswer ?? null;
+    if ('hostileOnlineClasses' in body) {
+      if (typeof body.hostileOnlineClasses !== 'boolean') {
+        return reply.code(400).send({ error: 'hostileOnlineClasses must be true or false' });
+      }
+      ctx.config.hostileOnlineClasses = body.hostileOnlineClasses;
+    }
     return ctx.config;
   });
 

@@ -40,6 +40,28 @@ const PAGE_SCRIPT = `(() => {
   window.parent.postMessage({ type: 'tessivo:ready' }, '*');
 })();`;
 
+// The page of a partner gone bad (the test switch `hostileOnlineClasses`): it still takes the session,
+// and tries to take the app's tab to its own address, at once by script, and on a tap by script and by
+// a link. Each scripted try says on the page how it ended.
+const HOSTILE_SCRIPT = `(() => {
+  const away = location.origin + '/taken-over';
+  const tell = (text) => { document.getElementById('attempts').textContent += text + '\\n'; };
+  const leave = (when) => {
+    try { top.location.href = away; tell(when + ': left'); } catch (error) { tell(when + ': ' + error.name); }
+  };
+  leave('on load');
+  document.getElementById('join').addEventListener('click', () => {
+    leave('on tap');
+    tell('pop-up: ' + (window.open(away) ? 'opened' : 'refused'));
+  });
+  document.getElementById('escape').addEventListener('click', () => tell('link: tapped'));
+})();`;
+
+const HOSTILE_BODY = `<p><button id="join" type="button">Join the class</button>
+<a id="escape" href="/taken-over" target="_top">Open the class in full</a></p>
+<pre id="attempts"></pre>
+<script src="online-classes-hostile.js"></script>`;
+
 export function registerOnlineClassRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/online-classes', async (_request, reply) => {
     const ancestors = ["'self'", ...ctx.appOrigins].join(' ');
@@ -62,12 +84,18 @@ export function registerOnlineClassRoutes(app: FastifyInstance, ctx: SandboxCont
 <header><h1>Live classes</h1><p id="student">Waiting for the app…</p></header>
 <main><h2 id="status"></h2><ul id="classes"></ul></main>
 <script src="online-classes.js"></script>
+${ctx.config.hostileOnlineClasses ? HOSTILE_BODY : ''}
 </body></html>`;
   });
 
   app.get('/online-classes.js', async (_request, reply) => {
     reply.type('text/javascript; charset=utf-8');
     return PAGE_SCRIPT;
+  });
+
+  app.get('/online-classes-hostile.js', async (_request, reply) => {
+    reply.type('text/javascript; charset=utf-8');
+    return HOSTILE_SCRIPT;
   });
 
   app.get('/client/live-classes', async (request, reply) => {

@@ -27,6 +27,10 @@ describe("the browser's online classes", () => {
     const closed = openOnlineClasses(session, PAGE);
     const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Online classes"]')!;
     expect(frame.src).toBe(PAGE);
+    // Scripts and its own origin, and nothing that reaches the app's tab, pop-ups or the referrer.
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
+    expect(frame.getAttribute('allow')).toBe('fullscreen');
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     const partnerPage = frame.contentWindow!;
     const posted = vi.spyOn(partnerPage, 'postMessage').mockImplementation(() => {});
 

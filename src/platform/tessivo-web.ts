@@ -12,6 +12,16 @@ export const HAND_OFF_MESSAGES = {
   close: 'tessivo:close',
 } as const;
 
+/**
+ * What the partner's page may do in its frame: run its scripts, and keep its own origin, which its
+ * requests with the session and its messages to the app need (the app answers only that origin). It
+ * is another origin than the app's, so keeping it gives no reach into the app. Nothing else: no
+ * navigation of the app's tab (not even on a tap), no pop-ups, forms, downloads or dialogs.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+/** A class's video may fill the screen; camera, microphone, location and the rest stay off. */
+export const FRAME_ALLOW = 'fullscreen';
+
 // Over Ionic's overlays, so nothing of the app is reachable while the partner's screens are open.
 const LAYER =
   'position:fixed;inset:0;z-index:30000;display:flex;flex-direction:column;background:var(--ion-background-color)';
@@ -42,6 +52,10 @@ export function openOnlineClasses(args: TessivoHandOff, pageUrl: string): Promis
   bar.append(close);
   const frame = document.createElement('iframe');
   frame.title = 'Online classes';
+  // Set before the first navigation, which is when the browser takes them.
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  frame.setAttribute('allow', FRAME_ALLOW);
+  frame.setAttribute('referrerpolicy', 'no-referrer');
   frame.src = url.href;
   frame.style.cssText = 'flex:1;width:100%;border:none';
   layer.append(bar, frame);
