@@ -245,10 +245,18 @@ describe('requests that send forms', () => {
     );
   });
 
-  it('attachments follow as parts named questionFiles, in the order attached, named by the last path segment', async () => {
+  it('attachments follow as parts named questionFiles, in the order attached, named by their own name or the last path segment', async () => {
     const files = [
       blobFile('/tmp/temp1.aac', new Blob(['voice'])),
       blobFile('/docs/notes.pdf', new Blob(['pdf'])),
+      // Android's picker names a file by its provider's address; the name the student saw comes beside it.
+      {
+        ...blobFile(
+          'content://com.android.providers.media.documents/document/document%3A123',
+          new Blob(['doc']),
+        ),
+        name: 'Essay draft.docx',
+      },
     ];
     await new GeneralController().questionAskedByStudent({
       fId: 4,
@@ -263,6 +271,7 @@ describe('requests that send forms', () => {
     expect(parts).toEqual([
       { name: 'questionFiles', fileName: 'temp1.aac', value: 'voice' },
       { name: 'questionFiles', fileName: 'notes.pdf', value: 'pdf' },
+      { name: 'questionFiles', fileName: 'Essay draft.docx', value: 'doc' },
     ]);
   });
 

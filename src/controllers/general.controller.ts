@@ -16,9 +16,14 @@ type Id = string | number;
 const LIST_CODES = [1, 2] as const;
 const ONE = [1] as const;
 
-/** A file on the device becomes one multipart part named after the last segment of its path. */
+/**
+ * A file on the device becomes one multipart part, named as the student's file was named where it
+ * was picked (a device's path may be a provider's address, "…/document%3A123"), else after the last
+ * segment of its path.
+ */
 async function filePart(file: LocalFile): Promise<FilePart> {
-  return { fileName: file.path.slice(file.path.lastIndexOf('/') + 1), content: await file.read() };
+  const fileName = file.name || file.path.slice(file.path.lastIndexOf('/') + 1);
+  return { fileName, content: await file.read() };
 }
 
 /** What a superseded request gives back: its answer was not stored, and nothing failed. */

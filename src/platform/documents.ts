@@ -2,8 +2,10 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from './runtime';
 
 /**
- * The app's documents folder, for files kept across starts (quiz papers). On devices the app's
- * documents directory; in a browser an in-memory folder for the tab's life.
+ * The app's documents folder, for files kept across starts (quiz papers). On devices the app's own
+ * data folder (iOS: its Documents directory; Android: its private files, not the shared Documents
+ * folder, which other apps read, which needs a storage permission up to Android 10, and whose files
+ * a reinstalled app may no longer overwrite); in a browser an in-memory folder for the tab's life.
  */
 export interface DocumentsFolder {
   /** Writes the bytes under `name`, replacing a file of that name; gives the file's path. */
@@ -33,18 +35,18 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-function deviceDocuments(): DocumentsFolder {
+export function deviceDocuments(): DocumentsFolder {
   return {
     async write(name, bytes) {
       const r = await Filesystem.writeFile({
-        directory: Directory.Documents,
+        directory: Directory.Data,
         path: name,
         data: base64(bytes),
       });
       return r.uri;
     },
     async read(name) {
-      const { data } = await Filesystem.readFile({ directory: Directory.Documents, path: name });
+      const { data } = await Filesystem.readFile({ directory: Directory.Data, path: name });
       const text = typeof data === 'string' ? atob(data) : '';
       if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
       return Uint8Array.from(text, (c) => c.charCodeAt(0));

@@ -22,9 +22,11 @@ export function browserFileOpener(): FileOpenerService {
   };
 }
 
-const deviceFileOpener: FileOpenerService = {
+/** Device: a path in one of the app's folders as a file: address; an address (content://…) as it is. */
+export const deviceFileOpener: FileOpenerService = {
   async open(path) {
-    await FileOpener.open({ filePath: path.startsWith('file://') ? path : `file://${path}` }).catch(() => {});
+    const filePath = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : `file://${path}`;
+    await FileOpener.open({ filePath }).catch(() => {});
   },
 };
 

@@ -1,4 +1,7 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { safeFileName } from '../lib/safe-file-name';
+import { log } from '../log';
 import type { LocalFile } from './files';
 import { chooseFiles } from './file-input';
 import { isNative } from './runtime';
@@ -28,16 +31,41 @@ export function browserFilePicker(): FilePickerService {
   };
 }
 
-const deviceFilePicker: FilePickerService = {
+/** A path as a file address with each segment escaped, which iOS's copy needs to read it at all. */
+const fileAddress = (path: string) => `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+
+/**
+ * Device: the picker gives an address of the provider that holds the file (Android: content://…,
+ * readable only through it, for a while) and the file's own name. The file is copied into the
+ * temporary folder under that name, so that the upload reads it and the opener hands it on like any
+ * file of the app's.
+ */
+export const deviceFilePicker: FilePickerService = {
   async pickFile() {
+    let picked;
     try {
-      const { files } = await FilePicker.pickFiles({ limit: 1 });
-      return files.flatMap((f) =>
-        f.path ? [{ ...tempFiles().file(f.path.replace(/^file:\/\//, '')), name: f.name }] : [],
-      );
+      ({ files: picked } = await FilePicker.pickFiles({ limit: 1 }));
     } catch {
       return []; // cancelled
     }
+    const temp = tempFiles();
+    const dir = await temp.directory();
+    const files: LocalFile[] = [];
+    for (const file of picked) {
+      if (!file.path) continue;
+      const folder = `${dir}/picked-${++picks}`;
+      const path = `${folder}/${safeFileName(file.name)}`;
+      try {
+        // Android's copy makes no folders; a folder left from an earlier start is fine as it is.
+        await Filesystem.mkdir({ path: `file://${folder}`, recursive: true }).catch(() => {});
+        await FilePicker.copyFile({ from: file.path, to: fileAddress(path) });
+      } catch (error) {
+        log('filePicker', `picked file not copied: ${String(error)}`);
+        continue;
+      }
+      files.push({ ...temp.file(path), name: file.name });
+    }
+    return files;
   },
 };
 
