@@ -38,7 +38,10 @@ async function askAgainOnIncline(page: Page, backend: Parameters<typeof openTrai
 
 async function expectUnansweredLanding(page: Page, title: string) {
   const done = page.getByRole('alertdialog').getByRole('button', { name: 'Done' });
-  await expect(page.getByRole('alertdialog')).toContainText('Question Successfully Added');
+  // The send waits for the voice notes to be encoded, which takes long on a busy machine.
+  await expect(page.getByRole('alertdialog')).toContainText('Question Successfully Added', {
+    timeout: 30_000,
+  });
   await done.click();
   await expect(home(page)).toBeVisible();
   await settle(page);
@@ -184,6 +187,8 @@ test('"Submit" at once after a (double) tap on stop waits for the note being fin
   page,
   backend,
 }) => {
+  // Sign-in, a recording and its encoding in one test.
+  test.slow();
   const releaseEncoder = await holdEncoder(page);
   await askAgainOnIncline(page, backend);
   await record(page, 3, false);
