@@ -217,6 +217,14 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'licences',
+    reach: async (page, backend) => {
+      await toShell(page, backend, 'Profile');
+      await tap(page, onPage(page, 'profile').getByRole('button', { name: 'Licences' }));
+      return onPage(page, 'licences').locator('pre');
+    },
+  },
+  {
     name: 'question trail with every kind of file',
     reach: async (page, backend) => (
       await openTrail(page, backend, 'Normal force on incline'),
