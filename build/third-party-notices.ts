@@ -34,7 +34,7 @@ const PACKAGE_NOTES: Record<string, string> = {
     'option) any later version, whose text follows. Corresponding source: the ffmpeg.wasm repository',
     '(https://github.com/ffmpegwasm/ffmpeg.wasm) at the tag of this version, which builds the core from',
     'the sources of FFmpeg and of those libraries.',
-  ].join('\n'),
+  ].join(' '),
 };
 
 export interface NoticesOptions {
@@ -183,8 +183,8 @@ export function noticesText(
   const head = [
     'THIRD-PARTY NOTICES',
     '',
-    `This ${device ? 'build for phones' : 'build for browsers'} of the app contains the software and fonts below,`,
-    'each under its own licence, whose text is given with it.',
+    `This ${device ? 'build for phones' : 'build for browsers'} of the app contains the software and fonts ` +
+      'below, each under its own licence, whose text is given with it.',
     '',
     ...contents,
   ].join('\n');
