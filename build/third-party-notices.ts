@@ -135,6 +135,15 @@ export function noticesText(
   problems: string[],
 ): string {
   const sections: string[] = [];
+  // A licence text met before (Apache's, say, with several packages) is given once and named after.
+  const given = new Map<string, string>();
+  const once = (text: string, title: string) => {
+    const key = text.replace(/\s+/g, ' ');
+    const first = given.get(key);
+    if (first) return `The text of this licence is the same as for ${first}, above.`;
+    given.set(key, title);
+    return text;
+  };
   for (const pkg of packages) {
     const lines = [`${pkg.name} ${pkg.version}`.trim(), `Licence: ${pkg.license || 'none named'}`];
     const note = PACKAGE_NOTES[pkg.name];
@@ -151,7 +160,7 @@ export function noticesText(
       text = trimmed(standard);
     }
     if (note) lines.push('', note);
-    sections.push(`${lines.join('\n')}\n\n${text}`);
+    sections.push(`${lines.join('\n')}\n\n${once(text, `${pkg.name} ${pkg.version}`)}`);
     if (device && COPYLEFT.test(pkg.license))
       problems.push(`${pkg.name} ${pkg.version} (${pkg.license}) must not ship in a build for phones`);
   }
@@ -159,21 +168,21 @@ export function noticesText(
     const where = relative(root, folder).split(sep).join('/');
     const index = readFileSync(join(folder, 'LICENSES.md'), 'utf8');
     const linked = [...new Set([...index.matchAll(/\]\(([\w.-]+\.txt)\)/g)].map((m) => m[1]!))];
-    const texts = linked.map(
-      (file) => `--- ${where}/${file} ---\n\n${trimmed(readFileSync(join(folder, file), 'utf8'))}`,
-    );
+    const texts = linked.map((file) => {
+      const title = `${where}/${file}`;
+      return `--- ${title} ---\n\n${once(trimmed(readFileSync(join(folder, file), 'utf8')), title)}`;
+    });
     sections.push(
       [
         `Files in ${where}, taken from elsewhere`,
         `Shipped in this build: ${[...files].sort().join(', ')} (production builds ship fonts cut down to the characters the app draws).`,
-        '',
         trimmed(index),
         ...texts,
       ].join('\n\n'),
     );
   }
   for (const { path, text } of licenceFiles)
-    sections.push(`${path} (shipped beside the data files it covers)\n\n${trimmed(text)}`);
+    sections.push(`${path} (shipped beside the data files it covers)\n\n${once(trimmed(text), path)}`);
 
   const contents = [
     ...packages.map((pkg) => `  ${pkg.name} ${pkg.version} (${pkg.license || 'no licence named'})`),
