@@ -104,6 +104,26 @@ describe('the notices of a build', () => {
     expect(core).toContain('GNU GENERAL PUBLIC LICENSE\n                       Version 2, June 1991');
   });
 
+  it('give a licence text met before by name, and every different one in full', async () => {
+    const twin = (name: string, licence: string) => ({
+      [`node_modules/${name}/package.json`]: pkg(name, 'MIT'),
+      [`node_modules/${name}/index.js`]: `export const ${name.replace('-', '')} = (n) => n + '${name}';`,
+      [`node_modules/${name}/LICENSE`]: licence,
+    });
+    const main =
+      "import { libmit2 } from 'lib-mit2';\nimport { libother } from 'lib-other';\n" +
+      `${fixture['src/main.ts']}\ndocument.body.dataset.x = libmit2(1) + libother(2);`;
+    const text = (await notices({
+      ...twin('lib-mit2', 'MIT licence of lib-mit,\n  Copyright Mit Maker'), // the same words, wrapped anew
+      ...twin('lib-other', 'MIT licence of lib-mit, Copyright Other Maker'),
+      'src/main.ts': main,
+    }))!;
+    expect(text).toContain(
+      'lib-mit2 1.0.0\nLicence: MIT\n\nThe text of this licence is the same as for lib-mit 1.0.0',
+    );
+    expect(text).toContain('lib-other 1.0.0\nLicence: MIT\n\nMIT licence of lib-mit, Copyright Other Maker');
+  });
+
   it('list a package file small enough to be inlined: it ships as a file of its own', async () => {
     const text = (await notices({ 'node_modules/text-font/files/text.woff2': Buffer.alloc(100, 2) }))!;
     expect(text).toContain('  text-font 1.0.0 (OFL-1.1)');
