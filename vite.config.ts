@@ -8,6 +8,7 @@ import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts'
 import { pdfjsData } from './build/pdfjs-data.ts';
 import { splitIonicReact } from './build/split-ionic-react.ts';
 import { subsetIconFonts } from './build/subset-icon-fonts.ts';
+import { thirdPartyNotices } from './build/third-party-notices.ts';
 
 // Ionic's core declares no side-effect-free modules; without this rule every Ionic component is bundled.
 // Components that register themselves by side effect are imported where they are used.
@@ -30,8 +31,18 @@ function partnerAgent(): Agent {
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const partnerOrigin = (env.VITE_PARTNER_BASE_URL || 'https://127.0.0.1:8781').replace(/\/+$/, '');
+  // A device build leaves the browser-only pieces out, and its notices with them.
+  const notices = thirdPartyNotices({ device: env.VITE_NATIVE === '1' });
   return {
-    plugins: [react(), splitIonicReact(), subsetIconFonts(), pdfjsData(), contentSecurityPolicyPlugin()],
+    plugins: [
+      react(),
+      splitIonicReact(),
+      subsetIconFonts(),
+      pdfjsData(),
+      contentSecurityPolicyPlugin(),
+      notices.plugins,
+    ],
+    worker: { plugins: notices.workerPlugins },
     define:
       command === 'serve'
         ? { 'import.meta.env.VITE_PARTNER_PROXY_PATH': JSON.stringify(PARTNER_PROXY_PATH) }

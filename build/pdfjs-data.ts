@@ -63,6 +63,7 @@ export function pdfjsData(): Plugin {
             type: 'asset',
             fileName: `${PDFJS_DATA_PATH.slice(1)}/${dir}/${file}`,
             source: readFileSync(join(root, dir, file)),
+            originalFileName: join(root, dir, file),
           });
     },
   };

@@ -107,6 +107,8 @@ export function subsetIconFonts({ sourceDir = 'src', fontsDir = 'src/assets/font
   let fonts = '';
   let uses = new Map<string, Set<number>>();
   const cut = new Map<string, Promise<Buffer>>();
+  // The cut fonts this plugin emits: they name the font they were cut from as their origin.
+  const emitted = new Set<string>();
 
   return {
     name: 'subset-icon-fonts',
@@ -118,6 +120,7 @@ export function subsetIconFonts({ sourceDir = 'src', fontsDir = 'src/assets/font
     buildStart() {
       fonts = resolve(root, fontsDir);
       cut.clear();
+      emitted.clear();
       const scan = scanApp(root, { sourceDir, fontsDir });
       uses = scan.uses;
       if (scan.problems.length)
@@ -157,15 +160,17 @@ export function subsetIconFonts({ sourceDir = 'src', fontsDir = 'src/assets/font
           source = await cutOnce(file, only, basename(file));
         } else continue;
         const name = `${basename(file).replace(/\.(ttf|otf|woff2?)$/, '')}.woff2`;
-        const ref = this.emitFile({ type: 'asset', name, source });
+        const ref = this.emitFile({ type: 'asset', name, source, originalFileName: file });
+        emitted.add(ref);
         // Vite's CSS step leaves this placeholder alone and writes the emitted file's URL in its place.
         out = out.replace(rule, rule.replace(URL, `url(__VITE_ASSET__${ref}__) format('woff2')`));
       }
       return out === code ? null : { code: out, map: null };
     },
     generateBundle(_options, bundle) {
+      const cutFonts = new Set([...emitted].map((ref) => this.getFileName(ref)));
       for (const output of Object.values(bundle)) {
-        if (output.type !== 'asset') continue;
+        if (output.type !== 'asset' || cutFonts.has(output.fileName)) continue;
         // A whole icon font that reached the build some other way (a second @font-face, an import).
         const origins = output.originalFileNames.map((name) => resolve(root, name));
         if (origins.some((origin) => origin.startsWith(fonts + sep) && origin.endsWith('.ttf')))

@@ -52,6 +52,23 @@ async function expectSnackBarContrast(page: Page): Promise<void> {
   expect(ratio).toBeGreaterThanOrEqual(4.5);
 }
 
+/**
+ * Keeps each snack bar on screen until the app replaces it, for the screens that check one: on a busy
+ * machine the checks can outlast a bar's four seconds. Set up before the app loads; the bar's time is
+ * cleared as it starts to show, before Ionic sets its timer.
+ */
+async function holdSnackBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'ionToastWillPresent',
+      (event) => {
+        (event.target as HTMLElement & { duration: number }).duration = 0;
+      },
+      true,
+    );
+  });
+}
+
 const shownTab = (page: Page) => page.getByRole('tabpanel');
 const tabBarTab = (page: Page, name: string) => page.locator('ion-tab-bar').getByRole('tab', { name });
 const rows = (page: Page, name: string) => onPage(page, name).getByRole('listitem');
@@ -217,6 +234,14 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'licences',
+    reach: async (page, backend) => {
+      await toShell(page, backend, 'Profile');
+      await tap(page, onPage(page, 'profile').getByRole('button', { name: 'Licences' }));
+      return onPage(page, 'licences').locator('pre');
+    },
+  },
+  {
     name: 'question trail with every kind of file',
     reach: async (page, backend) => (
       await openTrail(page, backend, 'Normal force on incline'),
@@ -363,6 +388,7 @@ const screens: Screen[] = [
   {
     name: 'orders with a snack bar',
     reach: async (page, backend) => {
+      await holdSnackBars(page);
       await backend.fault({
         path: '/getStudentOrders',
         kind: 'body',
@@ -377,6 +403,7 @@ const screens: Screen[] = [
   {
     name: 'quiz courses with the red error snack bar',
     reach: async (page, backend) => {
+      await holdSnackBars(page);
       await backend.fault({
         path: '/v2/quiz/student/coursesWithQuiz',
         kind: 'status',

@@ -17,6 +17,7 @@ export const pageLoaders: PageLoaders = {
   FAQsScreen: () => import('./ui/faqs/faqs-screen').then((m) => m.FAQsScreen),
   ProfileScreen: () => import('./ui/profile/profile-screen').then((m) => m.ProfileScreen),
   ProfileDetailScreen: () => import('./ui/profile/profile-detail-screen').then((m) => m.ProfileDetailScreen),
+  LicencesScreen: () => import('./ui/profile/licences-screen').then((m) => m.LicencesScreen),
   OrdersScreen: () => import('./ui/orders/orders-screen').then((m) => m.OrdersScreen),
   CoursesScreen: () => import('./ui/courses/courses-screen').then((m) => m.CoursesScreen),
   FeedbackScreen: () => import('./ui/feedback/feedback-screen').then((m) => m.FeedbackScreen),

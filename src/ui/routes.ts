@@ -23,6 +23,7 @@ export interface PageParams {
   FAQsScreen: NoParams;
   ProfileScreen: NoParams;
   ProfileDetailScreen: NoParams;
+  LicencesScreen: NoParams;
   OrdersScreen: NoParams;
   CoursesScreen: NoParams;
   FeedbackScreen: { isSuggestion: boolean };
@@ -87,6 +88,7 @@ export const routes: { readonly [K in PageName]: Route } = {
   FAQsScreen: { navigator: 'nearest', transition: PLATFORM },
   ProfileScreen: { navigator: 'nearest', transition: PLATFORM },
   ProfileDetailScreen: { navigator: 'nearest', transition: PLATFORM },
+  LicencesScreen: { navigator: 'nearest', transition: PLATFORM },
   OrdersScreen: { navigator: 'nearest', transition: PLATFORM },
   CoursesScreen: { navigator: 'nearest', transition: SLIDE },
   FeedbackScreen: { navigator: 'nearest', transition: PLATFORM },

@@ -70,6 +70,13 @@ export function ProfileScreen() {
           />
           <MenuRow glyph={Glyphs.logout} label="Log out" onTap={() => void logOut()} />
         </nav>
+        <button
+          type="button"
+          className="profile__licences-link"
+          onClick={() => void pages.open('LicencesScreen')}
+        >
+          Licences
+        </button>
         <LoadingOverlay visible={signingOut} />
       </IonContent>
     </>
