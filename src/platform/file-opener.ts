@@ -34,12 +34,11 @@ export function browserFileOpener(): FileOpenerService {
       const name = path.slice(path.lastIndexOf('/') + 1);
       if (isShownInPlace(file.type)) {
         const url = await tempFiles().urlOf(path);
-        // A blank tab, cut loose from the app before the file goes in: "noopener" would leave no way
-        // to tell a blocked tab, which is then saved instead.
-        const tab = window.open('', '_blank');
+        // "noopener" would give no way to tell a blocked tab, which is saved instead. So the tab is cut
+        // loose at once: it shares the app's event loop, so the file's page cannot run before this line.
+        const tab = window.open(url, '_blank');
         if (tab) {
           tab.opener = null;
-          tab.location.replace(url);
           return;
         }
       }

@@ -7,7 +7,14 @@
 export const SAVE_ONLY_TYPE = 'application/octet-stream';
 
 // SVG is an image that can carry script, so it is not among them.
-const SHOWN_IMAGES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif', 'image/bmp']);
+const SHOWN_IMAGES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/avif',
+  'image/bmp',
+]);
 const TOKEN = /^[a-z0-9!#$&^_.+-]+$/;
 const CHARSET = /^\s*charset\s*=\s*"?([a-z0-9_.:-]+)"?\s*$/;
 
