@@ -61,11 +61,11 @@ const documents: Array<Attached & { shown: boolean }> = [
 ];
 
 test.describe('a document from the server never renders on the app’s origin', () => {
-  for (const document of documents) {
-    const outcome = document.shown ? 'opens in a tab that has no opener' : 'is saved under its name, unshown';
-    test(`${document.name} (${document.type}) ${outcome}`, async ({ page, backend, baseURL }) => {
-      const title = `My notes as ${document.name}`;
-      await askWithFiles(backend, title, [document]);
+  for (const attached of documents) {
+    const outcome = attached.shown ? 'opens in a tab that has no opener' : 'is saved under its name, unshown';
+    test(`${attached.name} (${attached.type}) ${outcome}`, async ({ page, backend, baseURL }) => {
+      const title = `My notes as ${attached.name}`;
+      await askWithFiles(backend, title, [attached]);
       await openTrail(page, backend, title, 'unanswered');
       const tabs: Page[] = [];
       page.context().on('page', (tab) => tabs.push(tab));
@@ -78,7 +78,7 @@ test.describe('a document from the server never renders on the app’s origin', 
         .click();
       const opened = await opening;
 
-      if (document.shown) {
+      if (attached.shown) {
         expect(opened, 'the PDF is shown, not saved').toHaveProperty('tab');
         const tab = (opened as { tab: Page }).tab;
         await tab.waitForLoadState();
@@ -93,8 +93,8 @@ test.describe('a document from the server never renders on the app’s origin', 
         const shownAt = 'tab' in opened ? opened.tab.url() : '';
         expect(shownAt, 'a page the document was shown in').toBe('');
         const { download } = opened as { download: Download };
-        expect(download.suggestedFilename()).toBe(document.name);
-        expect(readFileSync(await download.path())).toEqual(readFileSync(document.file));
+        expect(download.suggestedFilename()).toBe(attached.name);
+        expect(readFileSync(await download.path())).toEqual(readFileSync(attached.file));
         expect(tabs).toEqual([]);
       }
       expect(await traces(page)).toEqual({ storage: null, window: null });

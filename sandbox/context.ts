@@ -7,6 +7,8 @@ import type { SqliteStore } from './store/sqlite.store';
 export interface RuntimeConfig {
   isTopic: boolean | null;
   versionAnswer: unknown;
+  /** 'hostile': every course introduction page is the one that tries to leave its frame. */
+  coursePage: 'hostile' | null;
 }
 
 /** A form a route received, as the test controls show it: its fields and its files' bytes. */
@@ -40,4 +42,4 @@ export interface SandboxContext {
   reset: () => Promise<void>;
 }
 
-export const defaultConfig = (): RuntimeConfig => ({ isTopic: null, versionAnswer: null });
+export const defaultConfig = (): RuntimeConfig => ({ isTopic: null, versionAnswer: null, coursePage: null });

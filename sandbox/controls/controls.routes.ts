@@ -36,6 +36,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
       ctx.config.isTopic = body.isTopic;
     }
     if ('versionAnswer' in body) ctx.config.versionAnswer = body.versionAnswer ?? null;
+    if ('coursePage' in body) {
+      if (body.coursePage !== null && body.coursePage !== 'hostile') {
+        return reply.code(400).send({ error: 'coursePage must be "hostile" or null' });
+      }
+      ctx.config.coursePage = body.coursePage;
+    }
     return ctx.config;
   });
 
