@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
-import { expect, test, type SandboxControl } from './fixtures';
-import { messages, openTrail } from './threads';
+import { expect, settle, test, type SandboxControl } from './fixtures';
+import { composer, messages, openTrail } from './threads';
 
 // A student can attach any file to a question, and the server hands it back with the type the student
 // declared. A file the app opens in a tab of its own is a page of the app's origin (blob:<app>/…).
@@ -60,7 +60,7 @@ const documents: Array<Attached & { shown: boolean }> = [
   { name: 'mechanics-notes.pdf', type: 'application/pdf', file: fixture('mechanics-notes.pdf'), shown: true },
 ];
 
-test.describe('a document from the server never renders on the app’s origin', () => {
+test.describe('a document never renders on the app’s origin', () => {
   for (const attached of documents) {
     const outcome = attached.shown ? 'opens in a tab that has no opener' : 'is saved under its name, unshown';
     test(`${attached.name} (${attached.type}) ${outcome}`, async ({ page, backend, baseURL }) => {
@@ -100,4 +100,30 @@ test.describe('a document from the server never renders on the app’s origin', 
       expect(await traces(page)).toEqual({ storage: null, window: null });
     });
   }
+
+  test('a picked HTML document in the composer is saved when tapped, never shown', async ({
+    page,
+    backend,
+  }) => {
+    await openTrail(page, backend, 'Normal force on incline');
+    await page.getByRole('button', { name: 'Ask Again' }).click();
+    await expect(composer(page)).toBeVisible();
+    await settle(page);
+    const chooser = page.waitForEvent('filechooser');
+    await composer(page).getByRole('button', { name: 'Attach Doc' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'notes.html',
+      mimeType: 'text/html',
+      buffer: readFileSync(fixture('hostile/notes.html')),
+    });
+
+    const opening = nextOpening(page);
+    await composer(page).getByRole('button', { name: 'Open document notes.html' }).click();
+    const opened = await opening;
+    expect('tab' in opened ? opened.tab.url() : '', 'a page the document was shown in').toBe('');
+    expect((opened as { download: Download }).download.suggestedFilename()).toBe('notes.html');
+    expect(await traces(page)).toEqual({ storage: null, window: null });
+  });
 });
