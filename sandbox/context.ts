@@ -9,6 +9,8 @@ export interface RuntimeConfig {
   versionAnswer: unknown;
   /** The online-classes page tries to take the app's tab elsewhere (on load, by script and by link). */
   hostileOnlineClasses: boolean;
+  /** 'hostile': every course introduction page is the one that tries to leave its frame. */
+  coursePage: 'hostile' | null;
 }
 
 /** A form a route received, as the test controls show it: its fields and its files' bytes. */
@@ -46,4 +48,5 @@ export const defaultConfig = (): RuntimeConfig => ({
   isTopic: null,
   versionAnswer: null,
   hostileOnlineClasses: false,
+  coursePage: null,
 });

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { defaultConfig, type SandboxContext } from './context';
 import { registerControlRoutes } from './controls/controls.routes';
 import { registerDeviceRoutes } from './controls/device.routes';
+import { registerHostileRoutes } from './controls/hostile-pages';
 import { FaultSwitch } from './controls/fault-switch';
 import { registerFileRoutes } from './files/files.routes';
 import { UploadStore } from './files/stored-files';
@@ -153,6 +154,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerFileRoutes(main, ctx);
   registerDeviceRoutes(main);
   registerControlRoutes(main, ctx);
+  registerHostileRoutes(main);
 
   const partner = await createApp({
     ...shared,

@@ -42,6 +42,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
       }
       ctx.config.hostileOnlineClasses = body.hostileOnlineClasses;
     }
+    if ('coursePage' in body) {
+      if (body.coursePage !== null && body.coursePage !== 'hostile') {
+        return reply.code(400).send({ error: 'coursePage must be "hostile" or null' });
+      }
+      ctx.config.coursePage = body.coursePage;
+    }
     return ctx.config;
   });
 

@@ -102,6 +102,15 @@ describe('orders', () => {
       expect(answer.text).not.toContain('<b>');
     }
   });
+
+  it('serves the course page that tries to leave its frame while the switch is on, until a reset', async () => {
+    const intro = () => sb.main('/student/courses_intro.php?var=10466&app=1');
+    expect((await sb.main('/__config', { json: { coursePage: 'elsewhere' } })).status).toBe(400);
+    await sb.main('/__config', { json: { coursePage: 'hostile' } });
+    expect((await intro()).text).toContain('top.location.href = away');
+    await sb.main('/__reset', { method: 'POST' });
+    expect((await intro()).text).toContain('Order #10466');
+  });
 });
 
 describe('feedback', () => {

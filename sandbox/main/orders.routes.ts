@@ -1,6 +1,7 @@
 // Orders, shipment tracking, the course introduction page of an order, and feedback.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { hostileCoursePage } from '../controls/hostile-pages';
 import { localNow, orderDate } from '../util/dates.util';
 import { escapeHtml } from '../util/html.util';
 import { fields, id, list, ok, refuse, text } from './answers';
@@ -158,6 +159,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): 
   });
 
   app.get('/student/courses_intro.php', async (request, reply) => {
+    if (ctx.config.coursePage === 'hostile') {
+      return reply.type('text/html; charset=utf-8').send(await hostileCoursePage());
+    }
     const q = fields(request.query);
     const oId = id(q.var);
     const order =

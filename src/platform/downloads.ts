@@ -1,6 +1,7 @@
 import { FileTransfer } from '@capacitor/file-transfer';
 import { settings } from '../settings';
 import { isNative } from './runtime';
+import { shownType } from './shown-types';
 import { tempFiles } from './temp-files';
 
 /** Bytes received so far and the whole size; the size is undefined when the server gives none. */
@@ -77,7 +78,8 @@ export function browserDownloader(origins: () => Set<string> = configuredOrigins
           onProgress(received, total);
         }
         if (total !== undefined && received !== total) return { ok: false, reason: 'cut short' };
-        const type = response.headers.get('content-type') ?? '';
+        // The server's type only where a browser shows it safely: the file may be opened in a tab.
+        const type = shownType(response.headers.get('content-type'));
         await tempFiles().write(path, new Blob(chunks, { type }));
         return { ok: true, path };
       } catch (error) {

@@ -6,6 +6,7 @@ import { fileOpener } from '../../platform/file-opener';
 import { playableUrl } from '../../platform/temp-files';
 import { useOpen } from '../navigation';
 import { colors } from '../styles/theme';
+import { VIDEO_PREVIEW_FRAME } from './frame-rules';
 import { Glyph, Glyphs, type GlyphRef } from './glyph';
 import { lastSegment, shownFileName } from './safe-file-name';
 import { VIDEO_PLAYER_ORIGIN, youtubeVideoId } from './youtube-id';
@@ -76,6 +77,7 @@ function VideoLinkTile({ url, id }: { url: string; id: string }) {
         title="Video preview"
         tabIndex={-1}
         loading="lazy"
+        {...VIDEO_PREVIEW_FRAME}
       />
       <button
         type="button"

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { log } from '../../log';
 import { webView } from '../../platform/web-view';
 import { StandardTopBar } from '../components/app-bars';
+import { COURSE_PAGE_FRAME } from '../components/frame-rules';
 import { useFirstBuild } from '../components/use-first-build';
 import { useNavigator } from '../../app/navigator';
 import { orderContentUrl } from './order-text';
@@ -10,7 +11,8 @@ import './orders.css';
 
 /**
  * The academy's page presenting an order's content, in a web view with scripts on. A page that cannot
- * load shows the web view's own failure; navigation inside it is the web view's own.
+ * load shows the web view's own failure; navigation inside it is the web view's own, and in a browser
+ * the frame can never navigate the app itself.
  */
 export function OrderContentScreen({ oId }: { oId: string }) {
   const nav = useNavigator();
@@ -29,7 +31,9 @@ export function OrderContentScreen({ oId }: { oId: string }) {
     <>
       <StandardTopBar title="Order Content" />
       <IonContent className="order-content" scrollY={false} data-page="order-content">
-        {view.mode === 'frame' && <iframe className="order-content__frame" title="Order Content" src={url} />}
+        {view.mode === 'frame' && (
+          <iframe className="order-content__frame" title="Order Content" src={url} {...COURSE_PAGE_FRAME} />
+        )}
       </IonContent>
     </>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { StandardTopBar } from '../components/app-bars';
+import { VIDEO_PLAYER_FRAME } from '../components/frame-rules';
 import { VIDEO_PLAYER_ORIGIN, youtubeVideoId } from '../components/youtube-id';
 import './video-player.css';
 
@@ -42,7 +43,7 @@ export function VideoPlayer({ url }: { url: string }) {
               src={playerAddress(id)}
               title="Video player"
               data-video-id={id}
-              allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+              {...VIDEO_PLAYER_FRAME}
               allowFullScreen
             />
           </div>
