@@ -7,6 +7,8 @@ import type { SqliteStore } from './store/sqlite.store';
 export interface RuntimeConfig {
   isTopic: boolean | null;
   versionAnswer: unknown;
+  /** The origin the records' file addresses name (a file server, a CDN); null: the Main backend. */
+  filesUrl: string | null;
 }
 
 /** A form a route received, as the test controls show it: its fields and its files' bytes. */
@@ -40,4 +42,7 @@ export interface SandboxContext {
   reset: () => Promise<void>;
 }
 
-export const defaultConfig = (): RuntimeConfig => ({ isTopic: null, versionAnswer: null });
+export const defaultConfig = (): RuntimeConfig => ({ isTopic: null, versionAnswer: null, filesUrl: null });
+
+/** Where the records' files are served from: the origin set by the test controls, else the Main backend. */
+export const filesBaseUrl = (ctx: SandboxContext): string => ctx.config.filesUrl ?? ctx.mainUrl;

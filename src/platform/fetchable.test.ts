@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../test/http-server';
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+
+const VOICE_NOTE = 'ADTS bytes';
+
+describe('fetching a file from a file host', () => {
+  let listed: Server;
+  let elsewhere: Server;
+  beforeEach(async () => {
+    const answer = () => ({ body: VOICE_NOTE, contentType: 'audio/aac' });
+    [listed, elsewhere] = await Promise.all([startTestServer(answer), startTestServer(answer)]);
+    // The settings are read once, when the app starts: this start has one file host.
+    vi.stubEnv('VITE_FILE_HOSTS', `${listed.url},https://cdn.example.test`);
+    vi.resetModules();
+  });
+  afterEach(async () => {
+    vi.unstubAllEnvs();
+    await Promise.all([listed.close(), elsewhere.close()]);
+  });
+
+  it('reads a voice note from a listed host, and asks no other host (its policy would refuse)', async () => {
+    const { bytesOf } = await import('./temp-files');
+    const bytes = await bytesOf(`${listed.url}/files/voice-note.aac`);
+    expect(new TextDecoder().decode(bytes)).toBe(VOICE_NOTE);
+    await expect(bytesOf(`${elsewhere.url}/files/voice-note.aac`)).rejects.toThrow(/may not fetch/);
+    expect(listed.received.map((r) => r.path)).toEqual(['/files/voice-note.aac']);
+    expect(elsewhere.received).toEqual([]);
+  });
+
+  it('downloads a document from a listed host; one elsewhere fails without a request', async () => {
+    const { browserDownloader } = await import('./downloads');
+    const { tempFiles } = await import('./temp-files');
+    const downloader = browserDownloader();
+    const progress = () => {};
+    expect(
+      await downloader.download({
+        url: `${listed.url}/files/notes.pdf`,
+        path: '/tmp/a.pdf',
+        onProgress: progress,
+      }),
+    ).toEqual({ ok: true, path: '/tmp/a.pdf' });
+    expect(await (await tempFiles().file('/tmp/a.pdf').read()).text()).toBe(VOICE_NOTE);
+    expect(
+      await downloader.download({
+        url: `${elsewhere.url}/files/b.pdf`,
+        path: '/tmp/b.pdf',
+        onProgress: progress,
+      }),
+    ).toEqual({ ok: false, reason: 'not on a configured server' });
+    expect(elsewhere.received).toEqual([]);
+  });
+
+  it.each([
+    ['the page itself', () => `${location.origin}/assets/x.js`, true],
+    ['a listed file host', () => 'https://cdn.example.test/a/b.jpg', true],
+    ['the listed host on another port', () => 'https://cdn.example.test:8443/b.jpg', false],
+    ['the listed host over plain http', () => 'http://cdn.example.test/b.jpg', false],
+    ['no address', () => 'not a url', false],
+  ])('%s can be fetched in a browser: %s', async (_name, url, can) => {
+    const { canFetch } = await import('./fetchable');
+    expect(canFetch(url())).toBe(can);
+  });
+});
