@@ -53,13 +53,13 @@ describe('fetching a file from a file host', () => {
   });
 
   it.each([
-    ['the page itself', () => `${location.origin}/assets/x.js`, true],
-    ['a listed file host', () => 'https://cdn.example.test/a/b.jpg', true],
-    ['the listed host on another port', () => 'https://cdn.example.test:8443/b.jpg', false],
-    ['the listed host over plain http', () => 'http://cdn.example.test/b.jpg', false],
-    ['no address', () => 'not a url', false],
-  ])('%s can be fetched in a browser: %s', async (_name, url, can) => {
+    { name: 'the page itself', url: '/assets/x.js', can: true },
+    { name: 'a listed file host', url: 'https://cdn.example.test/a/b.jpg', can: true },
+    { name: 'the listed host on another port', url: 'https://cdn.example.test:8443/b.jpg', can: false },
+    { name: 'the listed host over plain http', url: 'http://cdn.example.test/b.jpg', can: false },
+    { name: 'no address', url: 'not a url', can: false },
+  ])('$name can be fetched in a browser: $can', async ({ url, can }) => {
     const { canFetch } = await import('./fetchable');
-    expect(canFetch(url())).toBe(can);
+    expect(canFetch(url.startsWith('/') ? `${location.origin}${url}` : url)).toBe(can);
   });
 });
