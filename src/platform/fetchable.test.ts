@@ -1,16 +1,37 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../test/http-server';
-
-type Server = Awaited<ReturnType<typeof startTestServer>>;
 
 const VOICE_NOTE = 'ADTS bytes';
+
+interface Server {
+  url: string;
+  /** The paths asked for, in order. */
+  received: string[];
+  close(): Promise<void>;
+}
+
+/** A file server on this machine that answers every path with the same bytes. */
+async function fileServer(): Promise<Server> {
+  const received: string[] = [];
+  const server = createServer((request, response) => {
+    received.push(request.url ?? '');
+    response.writeHead(200, { 'content-type': 'audio/aac', 'content-length': VOICE_NOTE.length });
+    response.end(VOICE_NOTE);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
 describe('fetching a file from a file host', () => {
   let listed: Server;
   let elsewhere: Server;
   beforeEach(async () => {
-    const answer = () => ({ body: VOICE_NOTE, contentType: 'audio/aac' });
-    [listed, elsewhere] = await Promise.all([startTestServer(answer), startTestServer(answer)]);
+    [listed, elsewhere] = await Promise.all([fileServer(), fileServer()]);
     // The settings are read once, when the app starts: this start has one file host.
     vi.stubEnv('VITE_FILE_HOSTS', `${listed.url},https://cdn.example.test`);
     vi.resetModules();
@@ -25,7 +46,7 @@ describe('fetching a file from a file host', () => {
     const bytes = await bytesOf(`${listed.url}/files/voice-note.aac`);
     expect(new TextDecoder().decode(bytes)).toBe(VOICE_NOTE);
     await expect(bytesOf(`${elsewhere.url}/files/voice-note.aac`)).rejects.toThrow(/may not fetch/);
-    expect(listed.received.map((r) => r.path)).toEqual(['/files/voice-note.aac']);
+    expect(listed.received).toEqual(['/files/voice-note.aac']);
     expect(elsewhere.received).toEqual([]);
   });
 
