@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, PHONE } from './e2e/phone-browser';
-import { DEV_SERVER_SLOT, sandboxOrigins, sandboxPorts } from './e2e/sandbox-ports';
+import { DEV_SERVER_SLOT, fileHostOrigins, sandboxOrigins, sandboxPorts } from './e2e/sandbox-ports';
 
 // Each run serves its own build on its own port, so runs started side by side never meet. Workers
 // inherit the choice through the environment.
@@ -72,6 +72,8 @@ export default defineConfig<object, ProjectWorkerOptions>({
         VITE_MAIN_BASE_URL: sandboxes[0]!,
         VITE_PARTNER_BASE_URL: sandboxes[1]!,
         E2E_SANDBOX_ORIGINS: sandboxes.join(','),
+        // Each sandbox's file host, which the app may fetch from (documents, voice-note lengths).
+        VITE_FILE_HOSTS: fileHostOrigins(Number(port)).join(','),
       },
       reuseExistingServer: false,
       timeout: 180_000,

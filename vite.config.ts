@@ -6,6 +6,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
 import { pdfjsData } from './build/pdfjs-data.ts';
+import { parseFileHosts } from './src/lib/file-hosts.ts';
 import { splitIonicReact } from './build/split-ionic-react.ts';
 import { subsetIconFonts } from './build/subset-icon-fonts.ts';
 import { thirdPartyNotices } from './build/third-party-notices.ts';
@@ -30,6 +31,8 @@ function partnerAgent(): Agent {
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // A wrong file host stops the development server as it stops a build, not the app once it runs.
+  parseFileHosts(env.VITE_FILE_HOSTS);
   const partnerOrigin = (env.VITE_PARTNER_BASE_URL || 'https://127.0.0.1:8781').replace(/\/+$/, '');
   // A device build leaves the browser-only pieces out, and its notices with them.
   const notices = thirdPartyNotices({ device: env.VITE_NATIVE === '1' });

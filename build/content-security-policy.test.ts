@@ -30,8 +30,8 @@ describe('the Content Security Policy', () => {
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'font-src': ["'self'"],
-      'img-src': ["'self'", 'blob:', 'data:', 'https://api.academy.test', 'https://partner.test'],
-      'media-src': ["'self'", 'blob:', 'data:', 'https://api.academy.test', 'https://partner.test'],
+      'img-src': ["'self'", 'blob:', 'data:', 'https:', 'https://api.academy.test', 'https://partner.test'],
+      'media-src': ["'self'", 'blob:', 'data:', 'https:', 'https://api.academy.test', 'https://partner.test'],
       'connect-src': ["'self'", 'https://api.academy.test', 'https://partner.test', 'https://ip.lookup.test'],
       'worker-src': ["'self'"],
       'frame-src': ['https://www.academy.test', 'https://partner.test', 'https://www.youtube.com'],
@@ -42,6 +42,28 @@ describe('the Content Security Policy', () => {
     const everything = [...policy.values()].flat();
     expect(everything).not.toContain("'unsafe-eval'");
     expect(everything.filter((source) => source.includes('*'))).toEqual([]);
+  });
+
+  it('lets the listed file hosts be fetched from, and nothing more than pictures and audio elsewhere', () => {
+    const policy = policyFor({
+      ...production,
+      VITE_FILE_HOSTS: 'https://files.academy.test, https://cdn.example.test:8443,http://localhost:9000',
+    });
+    const hosts = ['https://files.academy.test', 'https://cdn.example.test:8443', 'http://localhost:9000'];
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'https://api.academy.test',
+      'https://partner.test',
+      ...hosts,
+      'https://ip.lookup.test',
+    ]);
+    // Any HTTPS host covers the HTTPS ones already; a plain-http one on this machine needs its name.
+    for (const directive of ['img-src', 'media-src']) {
+      expect(policy.get(directive)).toEqual(expect.arrayContaining(['https:', 'http://localhost:9000']));
+      expect(policy.get(directive)).not.toContain('http:');
+    }
+    expect(policy.get('frame-src')).toEqual(policyFor(production).get('frame-src'));
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
   it.each([
@@ -64,6 +86,8 @@ describe('the Content Security Policy', () => {
     ],
     ['a server that is no web address', { VITE_MAIN_BASE_URL: 'javascript:alert(1)' }, /not an http/],
     ['a server that is no address at all', { VITE_PARTNER_BASE_URL: 'partner' }, /Invalid URL/],
+    ['a file host in plain http elsewhere', { VITE_FILE_HOSTS: 'http://files.academy.test' }, /https/],
+    ['a file host with a wildcard', { VITE_FILE_HOSTS: 'https://*.academy.test' }, /wildcard/],
   ])('refuses to build with %s', (_name, env, message) => {
     expect(() => policySources(env)).toThrow(message);
   });
@@ -75,7 +99,7 @@ describe('the Content Security Policy', () => {
       (value): value is string => typeof value === 'string' && /^https?:/.test(value),
     );
     expect(addresses.length).toBeGreaterThan(3);
-    for (const address of addresses) {
+    for (const address of [...addresses, ...settings.fileHosts]) {
       expect(policy.get('connect-src')).toContain(new URL(address).origin);
     }
     expect(policy.get('frame-src')).toContain(new URL(settings.courseIntroUrl).origin);

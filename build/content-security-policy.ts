@@ -1,13 +1,18 @@
 // The page's Content Security Policy, written into index.html at build time from the servers the build
-// is configured for: the page may load and reach its own files and those servers, and nothing else.
+// is configured for: the page may load and reach its own files and those servers, and nothing else,
+// but for pictures and audio, which it shows from any HTTPS host.
 import type { Plugin } from 'vite';
+import { parseFileHosts } from '../src/lib/file-hosts.ts';
 import { VIDEO_PLAYER_ORIGIN } from '../src/ui/components/youtube-id.ts';
 
 /** The build-time settings the policy reads (the VITE_* values settings.ts reads, same fallbacks). */
 export type BuildEnv = Record<string, string | undefined>;
 
 export interface PolicySources {
-  /** Origins that host the images, voice notes and files the app shows: Main and Partner. */
+  /**
+   * Origins named for the images and voice notes the app shows: Main, Partner and the file hosts
+   * (beside any HTTPS host, which the policy allows for these anyway; a plain-http one needs its name).
+   */
   files: string[];
   /** Origins the page talks to: those, the certificate helper and the public-IP lookup. */
   servers: string[];
@@ -37,7 +42,7 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export function policySources(env: BuildEnv): PolicySources {
   const main = originOf(given(env.VITE_MAIN_BASE_URL, 'http://127.0.0.1:8780'));
   const partner = originOf(given(env.VITE_PARTNER_BASE_URL, 'https://127.0.0.1:8781'));
-  const files = [main, partner];
+  const files = [main, partner, ...parseFileHosts(env.VITE_FILE_HOSTS)];
   const servers = [
     ...files,
     originOf(given(env.VITE_DEVICE_HELPER_URL, main)),
@@ -64,9 +69,11 @@ export function contentSecurityPolicy({ files, servers, frames }: PolicySources)
     // Ionic's components set inline styles and style elements of their own.
     ['style-src', [own, "'unsafe-inline'"]],
     ['font-src', [own]],
-    // Attachments and voice notes the app holds in memory show as blob: or data: addresses.
-    ['img-src', [own, 'blob:', 'data:', ...files]],
-    ['media-src', [own, 'blob:', 'data:', ...files]],
+    // Attachments and voice notes the app holds in memory show as blob: or data: addresses. Pictures
+    // and audio run no script, so they may come from any HTTPS host (a CDN, a file server); fetches stay
+    // with the configured servers and file hosts.
+    ['img-src', [own, 'blob:', 'data:', 'https:', ...files]],
+    ['media-src', [own, 'blob:', 'data:', 'https:', ...files]],
     ['connect-src', [own, ...servers]],
     // The PDF and audio workers come from the app's own assets.
     ['worker-src', [own]],

@@ -31,25 +31,31 @@ interface Screen {
 
 /**
  * axe leaves a snack bar's text out of its contrast check (the bar's colours sit in its shadow tree,
- * over the page), so the bar's own text and fill are compared here, by the same formula.
+ * over the page), so the bar's own text and fill are compared here, by the same formula. A bar lives
+ * four seconds, often less than axe takes on a busy machine: each bar is measured the moment it has
+ * presented, and the check reads that measurement.
  */
+function measureSnackBarsAsTheyPresent(): void {
+  document.addEventListener('ionToastDidPresent', (event) => {
+    const root = (event.target as HTMLElement).shadowRoot!;
+    const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) =>
+      rgb(css)
+        .map((c) => c / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const text = luminance(getComputedStyle(root.querySelector('.toast-message')!).color);
+    const fill = luminance(getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor);
+    const seen = ((window as unknown as { __snackBarContrast?: number[] }).__snackBarContrast ??= []);
+    seen.push((Math.max(text, fill) + 0.05) / (Math.min(text, fill) + 0.05));
+  });
+}
+
 async function expectSnackBarContrast(page: Page): Promise<void> {
-  const ratio = await page
-    .locator('ion-toast')
-    .last()
-    .evaluate((toast) => {
-      const root = toast.shadowRoot!;
-      const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-      const luminance = (css: string) =>
-        rgb(css)
-          .map((c) => c / 255)
-          .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-          .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
-      const text = luminance(getComputedStyle(root.querySelector('.toast-message')!).color);
-      const fill = luminance(getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor);
-      return (Math.max(text, fill) + 0.05) / (Math.min(text, fill) + 0.05);
-    });
-  expect(ratio).toBeGreaterThanOrEqual(4.5);
+  const measured = () =>
+    page.evaluate(() => (window as unknown as { __snackBarContrast?: number[] }).__snackBarContrast ?? []);
+  await expect.poll(async () => (await measured()).length).toBeGreaterThan(0);
+  expect((await measured()).at(-1)).toBeGreaterThanOrEqual(4.5);
 }
 
 /**
@@ -533,6 +539,7 @@ async function axeViolations(page: Page) {
 test.describe('accessibility of every screen', () => {
   for (const screen of screens) {
     test(screen.name, async ({ page, backend }) => {
+      await page.addInitScript(measureSnackBarsAsTheyPresent);
       const shows = await screen.reach(page, backend);
       await expect(shows).toBeVisible({ timeout: 15_000 });
       await settle(page);

@@ -30,6 +30,9 @@ export class SandboxControl {
 
   reset = () => this.post('/__reset');
   config = (values: Record<string, unknown>) => this.post('/__config', values);
+
+  /** The origin the records' file addresses name from now on (null: the Main backend); a reset restores it. */
+  filesAt = (origin: string | null) => this.config({ filesUrl: origin });
   fault = (fault: {
     path: string;
     kind: string;
@@ -124,6 +127,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const sandbox = await startSandbox({
         mainPort: ports.main,
         partnerPort: ports.partner,
+        // A file server of its own, as a CDN: any free port, since the build names no such server.
+        filesPort: 0,
         dataDir,
         quiet: true,
         appOrigins: [APP_ORIGIN],

@@ -25,6 +25,19 @@ export function workerSlot(parallelIndex: number): number {
   return parallelIndex;
 }
 
+/**
+ * The file host each slot's sandbox answers as, listed in the build (VITE_FILE_HOSTS): its Main backend
+ * by another name, which to the browser is another origin, as a separate file server would be.
+ */
+export const listedFileHost = (mainUrl: string): string => mainUrl.replace('//127.0.0.1:', '//localhost:');
+
+/** The listed file hosts of a run's sandboxes, one per slot. */
+export function fileHostOrigins(appPort: number): string[] {
+  return Array.from({ length: SANDBOX_SLOTS }, (_, slot) =>
+    listedFileHost(`http://127.0.0.1:${sandboxPorts(appPort, slot).main}`),
+  );
+}
+
 /** Every origin a run's sandboxes can have: what the build made for the run may talk to. */
 export function sandboxOrigins(appPort: number): string[] {
   return Array.from({ length: SANDBOX_SLOTS }, (_, slot) => {

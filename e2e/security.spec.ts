@@ -1,8 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, hooks, settle, test, type SandboxControl } from './fixtures';
+import type { Sandbox } from '../sandbox/server';
+import { expect, hooks, settle, snackBarText, test, type SandboxControl } from './fixtures';
 import { logLines, onPage, openLogin, openRegistration, signInWithOtp, students } from './flows';
+import { listedFileHost } from './sandbox-ports';
+import { messages, openTrail } from './threads';
 
 const { ravi, newcomer } = students;
 
@@ -183,8 +186,12 @@ test.describe('the Content Security Policy', () => {
     );
     expect(directives.get('default-src')).toEqual(["'none'"]);
     expect(directives.get('connect-src')).toEqual(
-      expect.arrayContaining([sandbox.mainUrl, sandbox.partnerUrl]),
+      expect.arrayContaining([sandbox.mainUrl, sandbox.partnerUrl, listedFileHost(sandbox.mainUrl)]),
     );
+    // Pictures and audio from any HTTPS host; fetches only to servers named one by one.
+    expect(directives.get('img-src')).toContain('https:');
+    expect(directives.get('media-src')).toContain('https:');
+    expect(directives.get('connect-src')?.filter((source) => source.endsWith(':'))).toEqual([]);
     expect(policy).not.toContain("'unsafe-eval'");
     expect(policy).not.toContain('*');
   });
@@ -292,4 +299,68 @@ test.describe('the Content Security Policy', () => {
     expect(policyViolations.map((v) => v.directive).sort()).toEqual(['script-src-attr', 'script-src-elem']);
     policyViolations.splice(0);
   });
+});
+
+test.describe('pictures and voice notes on a file server', () => {
+  const servers: Array<{
+    name: string;
+    origin: (sandbox: Sandbox) => string;
+    /** The voice note's length as the player shows it: exact only where the page may fetch the file. */
+    length: string;
+    /** Whether the browser build can download a document from it (a device downloads natively). */
+    downloads: boolean;
+  }> = [
+    {
+      name: 'an HTTPS server the build does not name, as a CDN',
+      origin: (sandbox) => sandbox.filesUrl!,
+      length: '00:00',
+      downloads: false,
+    },
+    {
+      name: 'a file host the build lists',
+      origin: (sandbox) => listedFileHost(sandbox.mainUrl),
+      length: '00:06',
+      downloads: true,
+    },
+  ];
+
+  for (const { name, origin, length, downloads } of servers) {
+    test(`from ${name}: the picture shows, the voice note plays, a document ${downloads ? 'opens' : 'is not fetched'}`, async ({
+      page,
+      backend,
+      sandbox,
+    }) => {
+      const files = origin(sandbox);
+      expect(new URL(files).origin).not.toBe(new URL(sandbox.mainUrl).origin);
+      await backend.filesAt(files);
+      await openTrail(page, backend, 'Normal force on incline');
+      const question = messages(page).first().locator('[data-part="question"]');
+
+      const picture = question.locator('[data-tile="image"] img');
+      await expect(picture).toHaveAttribute('src', `${files}/files/notebook-page.jpg`);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : -1)))
+        .toBe(480);
+
+      const player = question.getByTestId('sound-player');
+      await expect(player).toHaveAttribute('data-url', `${files}/files/voice-note.aac`);
+      // Enabled once the player has opened the file from that server.
+      await expect(player.getByRole('button', { name: 'Play' })).toBeEnabled();
+      await expect(player.getByTestId('player-label')).toHaveText(`00:00 / ${length}`);
+      await player.getByRole('button', { name: 'Play' }).click();
+      await expect(player.getByTestId('player-label')).toHaveText(`00:01 / ${length}`);
+      await player.getByRole('button', { name: 'Stop' }).click();
+
+      const documentTile = question.getByRole('button', { name: 'Open document' }).first();
+      if (downloads) {
+        const opened = page.waitForEvent('popup');
+        await documentTile.click();
+        expect((await opened).url()).toMatch(/^blob:/);
+      } else {
+        await documentTile.click();
+        expect(await snackBarText(page)).toBe('Could not download the file');
+      }
+      // Whatever the page did needed nothing its policy refuses (the fixture checks at the end).
+    });
+  }
 });

@@ -31,6 +31,7 @@ function optionsFromEnv(): SandboxOptions {
     host: env.SANDBOX_HOST || undefined,
     mainPort: port('SANDBOX_MAIN_PORT'),
     partnerPort: port('SANDBOX_PARTNER_PORT'),
+    filesPort: port('SANDBOX_FILES_PORT'),
     dataDir: env.SANDBOX_DATA_DIR || undefined,
     appOrigins: origins && origins.length > 0 ? origins : undefined,
     feedSize: count('SANDBOX_FEED_SIZE'),
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox(optionsFromEnv());
   console.log(`Main backend: ${sandbox.mainUrl}`);
   console.log(`Partner platform: ${sandbox.partnerUrl}`);
+  if (sandbox.filesUrl) console.log(`File server: ${sandbox.filesUrl}`);
   console.log(
     `Demo sign-in: mobile ${DEMO.registered.mobile} (registered, Q/A on) — the one-time password is printed here when requested`,
   );

@@ -11,6 +11,8 @@ export interface RuntimeConfig {
   hostileOnlineClasses: boolean;
   /** 'hostile': every course introduction page is the one that tries to leave its frame. */
   coursePage: 'hostile' | null;
+  /** The origin the records' file addresses name (a file server, a CDN); null: the Main backend. */
+  filesUrl: string | null;
 }
 
 /** A form a route received, as the test controls show it: its fields and its files' bytes. */
@@ -49,4 +51,8 @@ export const defaultConfig = (): RuntimeConfig => ({
   versionAnswer: null,
   hostileOnlineClasses: false,
   coursePage: null,
+  filesUrl: null,
 });
+
+/** Where the records' files are served from: the origin set by the test controls, else the Main backend. */
+export const filesBaseUrl = (ctx: SandboxContext): string => ctx.config.filesUrl ?? ctx.mainUrl;

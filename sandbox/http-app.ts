@@ -6,7 +6,7 @@ import { installFaults, type FaultSwitch } from './controls/fault-switch';
 const PARTNER_HEADERS = ['authorization', 'content-type', 'device_id', 'request_jwt', 'app_id', 'api_key'];
 
 export interface AppOptions {
-  label: 'main' | 'partner';
+  label: 'main' | 'partner' | 'files';
   appOrigins: string[];
   faults: FaultSwitch;
   quiet: boolean;

@@ -31,6 +31,9 @@ export interface SandboxOptions {
   host?: string; // default '127.0.0.1'
   mainPort?: number; // default 8780; 0 = any free port
   partnerPort?: number; // default 8781; 0 = any free port
+  // A file server of its own (HTTPS, the Partner's certificate) serving the same files as the Main
+  // backend, as a CDN would; started only when given (0 = any free port).
+  filesPort?: number;
   dataDir?: string; // default '.sandbox-data' (SQLite file, uploads, TLS key+cert)
   appOrigins?: string[]; // CORS allow-list; default the dev and preview origins
   quiet?: boolean; // no request logging; one-time passwords still go to `onOtp`
@@ -42,6 +45,8 @@ export interface SandboxOptions {
 export interface Sandbox {
   mainUrl: string;
   partnerUrl: string;
+  /** The file server's origin, when one was asked for. */
+  filesUrl?: string;
   close(): Promise<void>;
 }
 
@@ -167,12 +172,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerOnlineClassRoutes(partner, ctx);
   partnerServer.current = partner.server as unknown as HttpsServer;
 
+  let files: FastifyInstance | undefined;
+  if (options.filesPort !== undefined) {
+    files = await createApp({
+      ...shared,
+      label: 'files',
+      https: { key: tls.key, cert: tls.cert },
+      errorBody: (_status, message) => ({ message }),
+    });
+    registerFileRoutes(files, ctx);
+  }
+
   const started: FastifyInstance[] = [];
   try {
     await main.listen({ host, port: options.mainPort ?? 8780 });
     started.push(main);
     await partner.listen({ host, port: options.partnerPort ?? 8781 });
     started.push(partner);
+    if (files) {
+      await files.listen({ host, port: options.filesPort });
+      started.push(files);
+    }
   } catch (error) {
     await Promise.all(started.map((app) => app.close()));
     await store.close();
@@ -180,14 +200,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
   ctx.mainUrl = urlOf('http', host, (main.server.address() as AddressInfo).port);
   ctx.partnerUrl = urlOf('https', host, (partner.server.address() as AddressInfo).port);
+  const filesUrl = files && urlOf('https', host, (files.server.address() as AddressInfo).port);
 
   let closing: Promise<void> | undefined;
   return {
     mainUrl: ctx.mainUrl,
     partnerUrl: ctx.partnerUrl,
+    ...(filesUrl && { filesUrl }),
     close: () => {
       closing ??= (async () => {
-        await Promise.all([main.close(), partner.close()]);
+        await Promise.all(started.map((app) => app.close()));
         await store.close();
       })();
       return closing;

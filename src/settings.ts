@@ -1,5 +1,6 @@
 // Build-time settings. Every value can be replaced at build time (VITE_* variables), so a build can talk
 // to other servers with no code change; the defaults point at the sandbox servers.
+import { parseFileHosts } from './lib/file-hosts';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -50,6 +51,12 @@ export const settings = {
   storeUrl: text(env.VITE_STORE_URL, `${mainBaseUrl}/store/elvora-student`),
   /** The academy's course introduction page shown for an order's content. */
   courseIntroUrl: text(env.VITE_COURSE_INTRO_URL, `${mainBaseUrl}/student/courses_intro.php`),
+  /**
+   * Origins of the servers outside Main and Partner that hold files (a CDN, a file server): the page
+   * may fetch from these too (documents, the exact length of a voice note). Pictures and voice notes
+   * play from any HTTPS host without being listed.
+   */
+  fileHosts: parseFileHosts(env.VITE_FILE_HOSTS),
   /** Public-IP lookup service. */
   publicIpUrl: text(env.VITE_PUBLIC_IP_URL, `${mainBaseUrl}/__device/ip`),
   /** In the browser build, the helper that stands in for the native certificate check. */

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_STORE_URL?: string;
   readonly VITE_COURSE_INTRO_URL?: string;
   readonly VITE_PUBLIC_IP_URL?: string;
+  /** Comma-separated origins of the file servers the page may fetch from, besides Main and Partner. */
+  readonly VITE_FILE_HOSTS?: string;
   readonly VITE_DEVICE_HELPER_URL?: string;
   readonly VITE_PARTNER_KEY?: string;
   readonly VITE_APP_ID?: string;

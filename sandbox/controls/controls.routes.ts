@@ -5,6 +5,18 @@ import { localNow } from '../util/dates.util';
 import { seedLongPaper } from '../seed/long-paper.seed';
 import { parseFault } from './fault-switch';
 
+/** An http(s) origin as given, null as null; undefined for anything else. */
+function originOrNull(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value);
+    return /^https?:$/.test(url.protocol) && url.origin === value.replace(/\/$/, '') ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/__faults', async (request, reply) => {
     const fault = parseFault(request.body);
@@ -47,6 +59,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
         return reply.code(400).send({ error: 'coursePage must be "hostile" or null' });
       }
       ctx.config.coursePage = body.coursePage;
+    }
+    if ('filesUrl' in body) {
+      const origin = originOrNull(body.filesUrl);
+      if (origin === undefined)
+        return reply.code(400).send({ error: 'filesUrl must be an http(s) origin or null' });
+      ctx.config.filesUrl = origin;
     }
     return ctx.config;
   });

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import type { IncomingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../sandbox.test-kit';
 
@@ -24,5 +26,63 @@ describe('large generated documents', () => {
 
   it('serves no file that no row names', async () => {
     expect((await fetch(`${sb.mainUrl}/files/..%2Fsecrets.pdf`)).status).toBe(404);
+  });
+});
+
+describe('a file server of its own, as a CDN', () => {
+  const APP = 'http://127.0.0.1:5173';
+  let cdn: TestSandbox;
+  beforeAll(async () => {
+    cdn = await startTestSandbox({ filesPort: 0, appOrigins: [APP] });
+  });
+  afterAll(() => cdn.stop());
+
+  /** GET over HTTPS from the file server, whose certificate is the sandbox's own. */
+  const get = (url: string) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+      const req = httpsRequest(url, { rejectUnauthorized: false, headers: { origin: APP } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  type Thread = { questionFiles: { questionFileUrl: string; questionMediaType: string }[] }[];
+  const fileUrls = async () => {
+    const [first] = ((await cdn.main('/getQustionAnsStudent?studentId=1')).body as { data: Thread }).data;
+    return (first?.questionFiles ?? []).map((f) => f.questionFileUrl);
+  };
+
+  it("serves the Main backend's files over HTTPS once the records name it, until a reset", async () => {
+    expect(cdn.filesUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    expect((await cdn.main('/__config', { json: { filesUrl: cdn.filesUrl } })).status).toBe(200);
+    const urls = await fileUrls();
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) {
+      expect(url.startsWith(`${cdn.filesUrl}/files/`)).toBe(true);
+      const served = await get(url);
+      const fromMain = await fetch(url.replace(cdn.filesUrl!, cdn.mainUrl));
+      expect(served.status).toBe(200);
+      expect(served.headers['content-type']).toBe(fromMain.headers.get('content-type'));
+      expect(served.headers['access-control-allow-origin']).toBe(APP);
+      expect(served.bytes.equals(Buffer.from(await fromMain.arrayBuffer()))).toBe(true);
+    }
+    await cdn.main('/__reset', { method: 'POST' });
+    expect((await fileUrls()).every((url) => url.startsWith(`${cdn.mainUrl}/files/`))).toBe(true);
+  });
+
+  it.each([['files.example.org'], ['https://files.example.org/uploads'], ['ftp://files.example.org'], [42]])(
+    'refuses to name %s as the files origin',
+    async (filesUrl) => {
+      expect((await cdn.main('/__config', { json: { filesUrl } })).status).toBe(400);
+    },
+  );
+
+  it('is not started unless asked for', () => {
+    expect(sb.filesUrl).toBeUndefined();
   });
 });

@@ -1,13 +1,13 @@
 // Topics, chapters, courses and the keynotes (FAQs).
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context';
+import { filesBaseUrl, type SandboxContext } from '../context';
 import { fields, id, list, refuse, text } from './answers';
 import { QUESTION_SELECT, RecordMapper, type ChapterRow, type QuestionRow } from './records.mapper';
 import { contains, isAnswered, threadCards } from './threads.query';
 
 export function registerContentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
-  const mapper = () => new RecordMapper(store, ctx.mainUrl);
+  const mapper = () => new RecordMapper(store, filesBaseUrl(ctx));
 
   app.get('/getTopicByConceptNo', async (request) => {
     // Matched exactly as sent: "C101 " is not "C101".

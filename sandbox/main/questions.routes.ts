@@ -1,6 +1,6 @@
 // The student's questions, the feed, one thread, asking and closing.
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context';
+import { filesBaseUrl, type SandboxContext } from '../context';
 import { mediaTypeOf } from '../files/stored-files';
 import { localNow } from '../util/dates.util';
 import { fields, id, integer, list, ok, refuse, text } from './answers';
@@ -10,7 +10,7 @@ import { isAnswered, questionById, threadCards, threadMessages } from './threads
 
 export function registerQuestionRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
-  const mapper = () => new RecordMapper(store, ctx.mainUrl);
+  const mapper = () => new RecordMapper(store, filesBaseUrl(ctx));
   const studentThreads = (studentId: number) =>
     store
       .all<{ thread_id: number }>('SELECT thread_id FROM question_threads WHERE student_id = ?', [studentId])

@@ -50,12 +50,13 @@ export class RecordMapper {
 
   constructor(
     private readonly store: SqliteStore,
-    private readonly mainUrl: string,
+    /** The origin the file addresses name. */
+    private readonly filesUrl: string,
   ) {}
 
   private url(file: FileJoin): string {
     if (file.link_url) return file.link_url;
-    return fileUrl(this.mainUrl, {
+    return fileUrl(this.filesUrl, {
       public_key: file.public_key ?? '',
       display_name: file.display_name ?? 'file',
       fixture_name: file.fixture_name,

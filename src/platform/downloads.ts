@@ -1,5 +1,5 @@
 import { FileTransfer } from '@capacitor/file-transfer';
-import { settings } from '../settings';
+import { fetchableOrigins, isOn } from './fetchable';
 import { isNative } from './runtime';
 import { shownType } from './shown-types';
 import { tempFiles } from './temp-files';
@@ -29,34 +29,12 @@ const totalOf = (header: string | null): number | undefined => {
   return Number.isFinite(total) && total > 0 ? total : undefined;
 };
 
-/** The page's own origin and the servers the app is configured for: all its policy lets it fetch. */
-function configuredOrigins(): Set<string> {
-  const addresses = [
-    location.href,
-    settings.mainBaseUrl,
-    settings.partnerBaseUrl,
-    settings.partnerRequestBaseUrl,
-    settings.deviceHelperUrl,
-    settings.publicIpUrl,
-  ];
-  return new Set(addresses.map((address) => new URL(address).origin));
-}
-
-/** Whether `url` is an address on one of `origins`. */
-function isOn(url: string, origins: Set<string>): boolean {
-  try {
-    return origins.has(new URL(url).origin);
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Browser: a fresh fetch per download, read chunk by chunk so every chunk reports. The page may fetch
- * only from the configured servers (its Content Security Policy refuses any other), so a file elsewhere
- * fails at once; on a device the native transfer fetches from anywhere.
+ * only from the configured servers and file hosts (its Content Security Policy refuses any other), so a
+ * file elsewhere fails at once; on a device the native transfer fetches from anywhere.
  */
-export function browserDownloader(origins: () => Set<string> = configuredOrigins): Downloader {
+export function browserDownloader(origins: () => Set<string> = fetchableOrigins): Downloader {
   return {
     async download({ url, path, onProgress }) {
       if (!isOn(url, origins())) return { ok: false, reason: 'not on a configured server' };

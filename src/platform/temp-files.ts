@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { canFetch } from './fetchable';
 import type { LocalFile } from './files';
 import { isNative } from './runtime';
 
@@ -104,9 +105,13 @@ export const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
 export const playableUrl = (url: string): Promise<string> =>
   isWebAddress(url) ? Promise.resolve(url) : tempFiles().urlOf(url);
 
-/** The bytes of a web address or a local file. */
+/**
+ * The bytes of a web address or a local file. In a browser a web address must be on a server the page
+ * may fetch from (a file host listed at build time); elsewhere it fails without a request.
+ */
 export async function bytesOf(url: string): Promise<ArrayBuffer> {
   if (!isWebAddress(url)) return (await tempFiles().file(url).read()).arrayBuffer();
+  if (!canFetch(url)) throw new Error(`${url} is on a server the page may not fetch from`);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return response.arrayBuffer();
