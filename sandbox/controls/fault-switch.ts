@@ -12,6 +12,7 @@ const FAULT_KINDS = [
   'body',
   'wrongTypes',
   'drop',
+  'lose',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -158,7 +159,7 @@ export function installFaults(
   faults: FaultSwitch,
   errorBody: (status: number) => unknown,
 ) {
-  const pending = new WeakMap<FastifyRequest, 'malformed' | 'wrongTypes' | 'stall'>();
+  const pending = new WeakMap<FastifyRequest, 'malformed' | 'wrongTypes' | 'stall' | 'lose'>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -195,6 +196,7 @@ export function installFaults(
       case 'malformed':
       case 'wrongTypes':
       case 'stall':
+      case 'lose':
         pending.set(request, fault.kind);
         return;
     }
@@ -204,6 +206,11 @@ export function installFaults(
     const kind = pending.get(request);
     if (!kind) return payload;
     pending.delete(request);
+    if (kind === 'lose') {
+      // The route has done its work; its answer is lost on the way, as on a connection that drops.
+      request.raw.socket.destroy();
+      return payload;
+    }
     if (kind === 'stall') {
       const path = request.url.split('?')[0] ?? '';
       const bytes = await bytesOf(payload);
