@@ -207,9 +207,19 @@ export function installFaults(
     if (!kind) return payload;
     pending.delete(request);
     if (kind === 'lose') {
-      // The route has done its work; its answer is lost on the way, as on a connection that drops.
-      request.raw.socket.destroy();
-      return payload;
+      // The route has done its work; its answer is cut off on the way, as on a connection that drops.
+      // Its head and first byte arrive, so the client knows it was answered and sends nothing again
+      // by itself (a browser resends a request whose reused connection closed before any answer).
+      const bytes = await bytesOf(payload);
+      reply.header('content-length', bytes.length);
+      const socket = request.raw.socket;
+      return Readable.from(
+        (async function* () {
+          yield bytes.subarray(0, 1);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          socket.destroy();
+        })(),
+      );
     }
     if (kind === 'stall') {
       const path = request.url.split('?')[0] ?? '';

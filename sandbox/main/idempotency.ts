@@ -58,25 +58,22 @@ export function installIdempotency(
     owners.set(request, { id, key, done });
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Kept before any fault switch on the way out changes how the answer travels.
+  app.addHook('preSerialization', async (request, reply, payload) => {
     const owner = owners.get(request);
-    if (!owner) return payload;
-    owners.delete(request);
     // Only the route's verdict on a form that arrived whole is kept: a failure of the server itself, or
     // an upload cut off part-way, may be tried again.
-    if (reply.statusCode === 200 && typeof payload === 'string' && formArrivedWhole(request)) {
+    if (owner && reply.statusCode === 200 && formArrivedWhole(request)) {
       store.run('INSERT OR IGNORE INTO idempotent_requests (path, request_key, answer) VALUES (?, ?, ?)', [
         pathOf(request),
         owner.key,
-        payload,
+        JSON.stringify(payload),
       ]);
     }
-    running.delete(owner.id);
-    owner.done();
     return payload;
   });
 
-  // A request that ended without an answer (the client went away first) lets the ones after it go.
+  // Once answered, or ended without an answer (the client went away first), the ones after it go.
   const release = async (request: FastifyRequest) => {
     const owner = owners.get(request);
     if (!owner) return;
@@ -84,6 +81,10 @@ export function installIdempotency(
     running.delete(owner.id);
     owner.done();
   };
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await release(request);
+    return payload;
+  });
   app.addHook('onResponse', release);
   app.addHook('onRequestAbort', release);
 }
