@@ -235,12 +235,14 @@ async function deliver<P>(
 ): Promise<Delivery> {
   registerSentWork();
   const id = newId();
+  // Kept only for a signed-in owner, and only with its files: otherwise it is sent once, now.
   let kept: KeptFile[] | undefined;
-  try {
-    kept = files.length === 0 ? [] : await outboxFiles().keep(id, files);
-  } catch (error) {
-    // Without its files kept, the entry is not kept either: it is sent once, now.
-    log('outbox', `files not kept: ${String(error)}`);
+  if (kind.owner() !== undefined) {
+    try {
+      kept = files.length === 0 ? [] : await outboxFiles().keep(id, files);
+    } catch (error) {
+      log('outbox', `files not kept: ${String(error)}`);
+    }
   }
   const events: OutboxEvent[] = [];
   const stop = outbox().listen((event) => {
@@ -266,14 +268,13 @@ async function deliver<P>(
     await dropFiles({ id } as PendingEntry<unknown>).catch(() => {});
     return { outcome: 'refused', message: last.failure.message };
   }
-  if (kept === undefined) {
-    // Neither kept nor sent: nothing is left to send later, so the screen keeps the form.
-    liveFiles.delete(id);
-    return { outcome: 'refused', message: last?.failure.message ?? CONNECTION_LOST };
-  }
   // Waiting (no connection, or behind older work that could not go): the kept copy is what goes.
   liveFiles.delete(id);
-  return { outcome: 'saved' };
+  if (kept !== undefined && (await keptWork(kind)).some((entry) => entry.id === id))
+    return { outcome: 'saved' };
+  // Neither kept nor sent: nothing is left to send later, so the screen keeps the form.
+  await dropFiles({ id } as PendingEntry<unknown>).catch(() => {});
+  return { outcome: 'refused', message: last?.failure.message ?? CONNECTION_LOST };
 }
 
 export interface QuestionDraft {

@@ -41,8 +41,8 @@ export interface OutboxKind<P> extends PendingKind<P> {
   /** Sends one entry; gives the failure when the server did not confirm it. */
   send(entry: PendingEntry<P>): Promise<SendFailure | undefined>;
   /**
-   * Entries of one lane go out in the order they were made: one that is not confirmed keeps the later
-   * ones of its lane waiting. Entries that depend on nothing have a lane each.
+   * Entries of one lane (of any kind) go out in the order they were made: one that is not confirmed
+   * keeps the later ones of its lane waiting. Entries that depend on nothing have a lane each.
    */
   lane(entry: PendingEntry<P>): string;
   /** After a confirmed entry has left the store (or would have, had it been kept). */
@@ -184,7 +184,7 @@ export class Outbox {
     let retry = false;
     let sent = 0;
     for (const { kind, entry } of waiting) {
-      const lane = `${kind.name}\n${kind.lane(entry)}`;
+      const lane = kind.lane(entry);
       if (stopped.has(lane)) continue;
       const outcome = await this.sendOne(kind, entry);
       if (outcome === 'confirmed') sent += 1;

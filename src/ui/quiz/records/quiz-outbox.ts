@@ -45,7 +45,7 @@ function completionKind(steps: Pick<OutboxSteps, 'send' | 'owner' | 'work'>): Ou
   return {
     ...QUIZ_COMPLETION,
     owner: steps.owner,
-    lane: (entry) => entry.id,
+    lane: (entry) => `${QUIZ_COMPLETION.name}/${entry.id}`,
     async send(entry) {
       const error = await steps.send(entry.id, entry.payload.answers);
       return error && { verdict: verdictOf(error), message: error.message, cause: error };
