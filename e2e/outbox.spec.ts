@@ -291,4 +291,29 @@ test.describe('the outbox', () => {
     ]);
     expect(await idempotency(backend)).toEqual([expect.objectContaining({ replays: 0 })]);
   });
+
+  test('a thread closed with its rating offline shows closed, waiting to be sent, and closes once when the connection returns', async ({
+    page,
+    backend,
+  }) => {
+    await openTrail(page, backend, 'Normal force on incline');
+    const questionId = await messages(page).first().getAttribute('data-message-id');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Got my Answer' }).click();
+    const dialog = page.getByRole('dialog', { name: 'How Satisfied are you ?' });
+    await dialog.getByRole('button', { name: '4 stars' }).click();
+    await dialog.getByRole('button', { name: 'Done' }).dblclick();
+    await expect(dialog).toBeHidden();
+    expect(await snackBars(page)).toContain(SAVED);
+    const closed = page.getByTestId('trail-closed');
+    await expect(closed).toContainText('Waiting to be sent');
+    await expect(closed.getByRole('img')).toHaveAttribute('data-rating', '4');
+
+    await page.context().setOffline(false);
+    await expect(closed).not.toContainText('Waiting to be sent');
+    await expect(closed.getByRole('img')).toHaveAttribute('data-rating', '4');
+    const closings = await backend.received('/closeQuestionThread');
+    expect(closings.map((c) => c.values)).toEqual([{ questionId, rating: '4.0' }]);
+    await expect.poll(async () => keptOnDevice(page)).toEqual({ entries: [], files: [] });
+  });
 });

@@ -1,36 +1,38 @@
 import { useEffect, useRef, useState } from 'react';
-import { CLOSING, keptWork, onKeptWorkChange } from '../../controllers/sent-work';
+import { CLOSING, keptWork, onKeptWorkChange, onSettledLater } from '../../controllers/sent-work';
 
 /**
  * The rating of a closing of this thread that the device keeps for sending, or undefined when none is
- * kept. `onGone` runs when a kept closing leaves the store (sent, or refused and cleared).
+ * kept. `onSettled` runs when such a closing went out later (sent or refused), after the screen that
+ * wrote it stopped waiting for it: the screen that waits reloads by itself.
  */
-export function useKeptClosing(questionId: number | undefined, onGone: () => void): number | undefined {
+export function useKeptClosing(questionId: number | undefined, onSettled: () => void): number | undefined {
   const [rating, setRating] = useState<number>();
-  const onGoneRef = useRef(onGone);
-  onGoneRef.current = onGone;
+  const onSettledRef = useRef(onSettled);
+  onSettledRef.current = onSettled;
   useEffect(() => {
     if (questionId === undefined) return;
     let gone = false;
     let reads = 0;
-    let held = false;
+    const mine = new Set<string>();
     const read = () => {
-      const mine = ++reads;
+      const read = ++reads;
       void keptWork(CLOSING).then((entries) => {
-        if (gone || mine !== reads) return;
-        const kept = entries.find(
-          (e) => Number(e.payload.questionId) === questionId && e.state.name !== 'refused',
-        );
-        setRating(kept?.payload.rating);
-        if (held && !kept) onGoneRef.current();
-        held = kept !== undefined;
+        if (gone || read !== reads) return;
+        const kept = entries.filter((e) => Number(e.payload.questionId) === questionId);
+        for (const entry of kept) mine.add(entry.id);
+        setRating(kept.find((e) => e.state.name !== 'refused')?.payload.rating);
       });
     };
     read();
-    const stop = onKeptWorkChange(read);
+    const stopChanges = onKeptWorkChange(read);
+    const stopSettled = onSettledLater((event) => {
+      if (event.kind === CLOSING.name && mine.has(event.id)) onSettledRef.current();
+    });
     return () => {
       gone = true;
-      stop();
+      stopChanges();
+      stopSettled();
     };
   }, [questionId]);
   return rating;
