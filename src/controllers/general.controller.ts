@@ -17,7 +17,7 @@ const LIST_CODES = [1, 2] as const;
 const ONE = [1] as const;
 
 /** A file on the device becomes one multipart part named after the last segment of its path. */
-export async function filePart(file: LocalFile): Promise<FilePart> {
+async function filePart(file: LocalFile): Promise<FilePart> {
   return { fileName: file.path.slice(file.path.lastIndexOf('/') + 1), content: await file.read() };
 }
 
@@ -312,3 +312,6 @@ export class GeneralController extends ChangeNotifier {
     return this.finish('Feedback', result, ONE, () => {}, false);
   }
 }
+
+/** The outbox sends kept files as the controller would. */
+export { filePart };
