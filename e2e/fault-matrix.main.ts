@@ -19,8 +19,8 @@ export interface Operation {
   send(page: Page): Promise<void>;
   /** The failure as the student sees it; `told` is the text the failure gives (null: none). */
   outcome(page: Page, told: string | null, fault: FaultName): Promise<void>;
-  /** What the student typed or chose, still there. */
-  kept?(page: Page): Promise<void>;
+  /** What the student typed or chose, still there (or, kept for later, gone to the server once back). */
+  kept?(page: Page, fault: FaultName, backend: SandboxControl): Promise<void>;
   /** How many requests the operation sends at once (one per tab, say): each of them meets the fault. */
   count?: number;
   /**
@@ -81,6 +81,35 @@ const registration = form('registration', {
   Pincode: '411001',
 });
 const feedback = form('feedback', { Title: 'Crash on open', 'Supporting text': 'It closes at once.' });
+/**
+ * What the student sends (a question, a closing, feedback) is kept for later when it cannot go for the
+ * connection or the server's own trouble, and refused with the server's words otherwise.
+ */
+const KEPT_FOR_LATER: ReadonlySet<FaultName> = new Set([
+  'no connection',
+  'time-out',
+  'HTTP 500',
+  'malformed JSON',
+]);
+const SAVED = 'Saved: it will be sent when you are back online';
+
+/** Kept for later: "Saved" where the success would be. Refused: the form stays with its snack bar. */
+const keptOrRefused = (pageName: string) => async (page: Page, told: string | null, fault: FaultName) => {
+  if (!KEPT_FOR_LATER.has(fault)) return staysWithSnack(pageName)(page, told);
+  await expect(page.getByRole('alertdialog')).toContainText(SAVED);
+  expect(await snackBars(page)).toEqual([]);
+};
+
+/** Kept for later: once the connection is back, what was typed reaches the server. Refused: the form holds it. */
+const keptOrHeld =
+  (path: string, fields: Record<string, string>, held: (page: Page) => Promise<void>) =>
+  async (page: Page, fault: FaultName, backend: SandboxControl) => {
+    if (!KEPT_FOR_LATER.has(fault)) return held(page);
+    await expect
+      .poll(async () => (await backend.received(path)).map((f) => f.values), { timeout: 30_000 })
+      .toEqual([expect.objectContaining(fields)]);
+  };
+
 const composer = form('ask-question', {
   'Question heading': 'Why does ice melt?',
   'Question detail': 'At 0 °C.',
@@ -321,15 +350,21 @@ export const MAIN_OPERATIONS: Operation[] = [
       await page.getByRole('button', { name: 'Got my Answer' }).click();
     },
     send: (page) => page.getByRole('dialog').getByRole('button', { name: 'Done' }).click(),
-    // Nothing is said: the trail reloads as the server has it. An answer that cannot be read came
-    // from a server that did close it.
-    outcome: async (page, _told, fault) => {
+    // Kept for later, the trail shows closed at once; refused, the server's words and the trail as
+    // the server has it (an answer of the wrong types came from a server that did close it).
+    outcome: async (page, told, fault) => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      const closedByServer = fault === 'malformed JSON' || fault === 'a field of the wrong type';
-      if (closedByServer) await expect(page.getByTestId('trail-closed')).toBeVisible();
+      await expectSnack(page, KEPT_FOR_LATER.has(fault) ? SAVED : told);
+      if (KEPT_FOR_LATER.has(fault) || fault === 'a field of the wrong type')
+        await expect(page.getByTestId('trail-closed')).toBeVisible();
       else await expect(page.getByRole('button', { name: 'Got my Answer' })).toBeVisible();
-      expect(await snackBars(page)).toEqual([]);
     },
+    kept: async (page, fault, backend) => {
+      if (!KEPT_FOR_LATER.has(fault)) return;
+      await expect.poll(async () => (await backend.received('/closeQuestionThread')).length).toBe(1);
+      await expect(page.getByTestId('trail-closed')).not.toContainText('Waiting to be sent');
+    },
+    told: { 'a field of the wrong type': 'Question thread closed successfully' },
   },
   {
     name: 'feed',
@@ -389,8 +424,12 @@ export const MAIN_OPERATIONS: Operation[] = [
       await composer.fill(page);
     },
     send: press('ask-question', 'Submit'),
-    outcome: staysWithSnack('ask-question'),
-    kept: composer.kept,
+    outcome: keptOrRefused('ask-question'),
+    kept: keptOrHeld(
+      '/questionAskedByStudent',
+      { queTitle: 'Why does ice melt?', supportQuesText: 'At 0 °C.' },
+      composer.kept,
+    ),
     told: { 'a field of the wrong type': 'Question added successfully' },
   },
   {
@@ -510,11 +549,15 @@ export const MAIN_OPERATIONS: Operation[] = [
       await feedback.fill(page);
     },
     send: press('feedback', 'Submit'),
-    outcome: staysWithSnack('feedback'),
-    kept: async (page) => {
-      await feedback.kept(page);
-      await expect(onPage(page, 'feedback').locator('select')).toHaveValue('Bug');
-    },
+    outcome: keptOrRefused('feedback'),
+    kept: keptOrHeld(
+      '/saveStudentFeedback',
+      { type: 'Bug', title: 'Crash on open', supportedText: 'It closes at once.' },
+      async (page) => {
+        await feedback.kept(page);
+        await expect(onPage(page, 'feedback').locator('select')).toHaveValue('Bug');
+      },
+    ),
     told: { 'a field of the wrong type': 'Feedback saved successfully' },
   },
 ];

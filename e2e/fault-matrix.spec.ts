@@ -37,7 +37,7 @@ for (const { operation, usual } of OPERATIONS) {
         await expectCalm(page);
         // Back on line: what the student entered is still there.
         await page.unrouteAll({ behavior: 'ignoreErrors' });
-        await operation.kept?.(page);
+        await operation.kept?.(page, fault, backend);
       });
     }
   });
@@ -45,7 +45,7 @@ for (const { operation, usual } of OPERATIONS) {
 
 // A form that is sending holds the student there: leaving it would lose the text should the request fail.
 for (const name of ['feedback', 'ask a question']) {
-  test(`${name}: the back key and the back arrow wait while it sends; a time-out keeps the form`, async ({
+  test(`${name}: the back key and the back arrow wait while it sends; a time-out keeps it for later`, async ({
     openApp,
     backend,
   }) => {
@@ -62,6 +62,6 @@ for (const name of ['feedback', 'ask a question']) {
     ).toBeDisabled();
     await operation.outcome(page, MAIN_TOLD['time-out'], 'time-out');
     await expectCalm(page);
-    await operation.kept?.(page);
+    await operation.kept?.(page, 'time-out', backend);
   });
 }

@@ -18,6 +18,8 @@ export interface RuntimeConfig {
 /** A form a route received, as the test controls show it: its fields and its files' bytes. */
 export interface ReceivedForm {
   path: string;
+  /** The client-made key the request carried, if any. */
+  idempotencyKey?: string;
   values: Record<string, string>;
   files: { field: string; fileName: string; mime: string; base64: string }[];
 }

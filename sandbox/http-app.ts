@@ -4,6 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { installFaults, type FaultSwitch } from './controls/fault-switch';
 
 const PARTNER_HEADERS = ['authorization', 'content-type', 'device_id', 'request_jwt', 'app_id', 'api_key'];
+// The client-made key of a request that must be done once however often it is sent.
+const SENT_ONCE_HEADERS = ['idempotency-key'];
 
 export interface AppOptions {
   label: 'main' | 'partner' | 'files';
@@ -29,7 +31,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: options.appOrigins,
     methods: ['GET', 'POST', 'OPTIONS', 'DELETE'],
-    allowedHeaders: PARTNER_HEADERS,
+    allowedHeaders: [...PARTNER_HEADERS, ...SENT_ONCE_HEADERS],
   });
 
   // A POST with query parameters only may still say application/json; an empty body is no body.

@@ -16,6 +16,7 @@ import { createApp } from './http-app';
 import { registerAuthRoutes } from './main/auth.routes';
 import { registerContentRoutes } from './main/content.routes';
 import { registerOrderRoutes } from './main/orders.routes';
+import { installIdempotency } from './main/idempotency';
 import { registerQuestionRoutes } from './main/questions.routes';
 import { registerStorePageRoutes } from './main/store-page.routes';
 import { registerPartnerRoutes } from './partner/partner.routes';
@@ -59,6 +60,8 @@ const DEFAULT_APP_ORIGINS = [
 
 const DEFAULT_PARTNER_PASSPHRASE = 'elvora-sandbox-partner-key';
 const UPLOAD_LIMITS = { fileSize: 25 * 1024 * 1024, files: 10, fields: 30 };
+/** What a student writes: done once per client-made key, however often the phone sends it. */
+const SENT_ONCE_PATHS = ['/questionAskedByStudent', '/closeQuestionThread', '/saveStudentFeedback'];
 
 function urlOf(scheme: 'http' | 'https', host: string, port: number): string {
   // A wildcard bind address is not something a client can call.
@@ -151,6 +154,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     errorBody: (_status, message) => ({ status: 0, message }),
   });
   await main.register(multipart, { limits: UPLOAD_LIMITS });
+  installIdempotency(main, ctx, SENT_ONCE_PATHS);
   registerAuthRoutes(main, ctx);
   registerQuestionRoutes(main, ctx);
   registerContentRoutes(main, ctx);

@@ -58,11 +58,20 @@ export async function startApp(mount: () => void): Promise<StartupOutcome> {
     verify: () => SslPinning.instance.verify(),
     report: registerSslPinningError,
   };
-  // Finished quizzes that the partner had not confirmed when the app last closed go out again.
+  // What the last run left unsent (finished quizzes, questions, closings, feedback) goes out again.
   whenIdle(() => {
-    import('./ui/quiz/records/quiz-outbox').then(
-      (outbox) => outbox.startQuizOutbox(),
-      (error: unknown) => log('Quiz Outbox Error', describeError(error)),
+    Promise.all([
+      import('./platform/outbox'),
+      import('./ui/quiz/records/quiz-outbox'),
+      import('./controllers/sent-work'),
+    ]).then(
+      ([outbox, quiz, main]) => {
+        quiz.quizOutbox();
+        main.registerSentWork();
+        outbox.startOutbox();
+        void main.sweepKeptFiles();
+      },
+      (error: unknown) => log('Outbox Error', describeError(error)),
     );
   });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { localNow } from '../util/dates.util';
 import { seedLongPaper } from '../seed/long-paper.seed';
+import { idempotentRecords } from '../main/idempotency';
 import { parseFault } from './fault-switch';
 
 /** An http(s) origin as given, null as null; undefined for anything else. */
@@ -105,6 +106,9 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (!otp) return reply.code(404).send({ error: 'No one-time password was sent to that number' });
     return { otp };
   });
+
+  // The client-made keys answered so far, with how often each was sent again.
+  app.get('/__idempotency', async () => ({ records: idempotentRecords(ctx) }));
 
   // What the question routes received, so a test reads the request as the server got it.
   app.get<{ Querystring: { path?: string } }>('/__received', async (request) => ({

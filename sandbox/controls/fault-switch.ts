@@ -12,6 +12,7 @@ const FAULT_KINDS = [
   'body',
   'wrongTypes',
   'drop',
+  'lose',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -158,7 +159,7 @@ export function installFaults(
   faults: FaultSwitch,
   errorBody: (status: number) => unknown,
 ) {
-  const pending = new WeakMap<FastifyRequest, 'malformed' | 'wrongTypes' | 'stall'>();
+  const pending = new WeakMap<FastifyRequest, 'malformed' | 'wrongTypes' | 'stall' | 'lose'>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -195,6 +196,7 @@ export function installFaults(
       case 'malformed':
       case 'wrongTypes':
       case 'stall':
+      case 'lose':
         pending.set(request, fault.kind);
         return;
     }
@@ -204,6 +206,21 @@ export function installFaults(
     const kind = pending.get(request);
     if (!kind) return payload;
     pending.delete(request);
+    if (kind === 'lose') {
+      // The route has done its work; its answer is cut off on the way, as on a connection that drops.
+      // Its head and first byte arrive, so the client knows it was answered and sends nothing again
+      // by itself (a browser resends a request whose reused connection closed before any answer).
+      const bytes = await bytesOf(payload);
+      reply.header('content-length', bytes.length);
+      const socket = request.raw.socket;
+      return Readable.from(
+        (async function* () {
+          yield bytes.subarray(0, 1);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          socket.destroy();
+        })(),
+      );
+    }
     if (kind === 'stall') {
       const path = request.url.split('?')[0] ?? '';
       const bytes = await bytesOf(payload);

@@ -19,6 +19,18 @@ export interface FormBody {
  * hand-made requests; its members become the text fields. Throws on an oversized or broken upload.
  */
 export async function readForm(request: FastifyRequest): Promise<FormBody> {
+  const form = await readWhole(request);
+  wholeForms.add(request);
+  return form;
+}
+
+// The requests whose form arrived whole: only their answers are the route's verdict on what was sent.
+const wholeForms = new WeakSet<FastifyRequest>();
+
+/** Whether the request's form was read to its end (an upload cut off part-way was not). */
+export const formArrivedWhole = (request: FastifyRequest): boolean => wholeForms.has(request);
+
+async function readWhole(request: FastifyRequest): Promise<FormBody> {
   if (!request.isMultipart()) {
     const values: Record<string, string> = {};
     for (const [key, value] of Object.entries(fields(request.body))) {
@@ -38,10 +50,12 @@ export async function readForm(request: FastifyRequest): Promise<FormBody> {
   return form;
 }
 
-/** A form as the test controls give it back: its values and its files' bytes. */
-export function receivedForm(path: string, form: FormBody): ReceivedForm {
+/** A form as the test controls give it back: its values, its files' bytes and the request's key. */
+export function receivedForm(path: string, form: FormBody, request?: FastifyRequest): ReceivedForm {
+  const key = request?.headers['idempotency-key'];
   return {
     path,
+    ...(typeof key === 'string' ? { idempotencyKey: key } : {}),
     values: { ...form.values },
     files: form.files.map((f) => ({
       field: f.field,

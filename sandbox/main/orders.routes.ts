@@ -187,7 +187,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): 
     } catch (error) {
       return refuse(`Upload failed: ${(error as Error).message}`);
     }
-    ctx.received.push(receivedForm('/saveStudentFeedback', form));
+    ctx.received.push(receivedForm('/saveStudentFeedback', form, request));
     const v = form.values;
     const studentId = id(v.studentId);
     if (studentId === null || !store.get('SELECT 1 FROM students WHERE student_id = ?', [studentId])) {

@@ -66,7 +66,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: SandboxContext
     } catch (error) {
       return refuse(`Upload failed: ${(error as Error).message}`);
     }
-    ctx.received.push(receivedForm('/questionAskedByStudent', form));
+    ctx.received.push(receivedForm('/questionAskedByStudent', form, request));
     const v = form.values;
     const studentId = id(v.studentId);
     const topicId = id(v.topicId);
@@ -143,7 +143,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: SandboxContext
     } catch (error) {
       return refuse(`Request failed: ${(error as Error).message}`);
     }
-    ctx.received.push(receivedForm('/closeQuestionThread', form));
+    ctx.received.push(receivedForm('/closeQuestionThread', form, request));
     const questionId = id(form.values.questionId);
     const ratingText = text(form.values.rating);
     const rating = /^\d+(\.\d+)?$/.test(ratingText) ? Number(ratingText) : NaN;

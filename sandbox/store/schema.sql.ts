@@ -1,6 +1,6 @@
 // The whole system's tables. Times are local wall-clock texts "YYYY-MM-DD HH:MM:SS" unless named *_ms.
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -235,5 +235,14 @@ CREATE TABLE quiz_attempts (
   device_id TEXT,
   completed_at TEXT,
   PRIMARY KEY (user_id, quiz_id)
+);
+
+-- The first answer given to a request that carried a client-made key: a retry with the key gets it again.
+CREATE TABLE idempotent_requests (
+  path TEXT NOT NULL,
+  request_key TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  replays INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (path, request_key)
 );
 `;

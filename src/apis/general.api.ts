@@ -5,6 +5,11 @@ type Id = string | number;
 const text = (value: Id | undefined | null): string =>
   value === undefined || value === null ? '' : String(value);
 
+/** The header that carries a request's client-made key: the server does it once however often it comes. */
+export const REQUEST_KEY_HEADER = 'Idempotency-Key';
+const keyHeaders = (requestKey: string | undefined) =>
+  requestKey === undefined ? undefined : { [REQUEST_KEY_HEADER]: requestKey };
+
 const get = (tag: string, url: string, params: Array<[string, string]>, bodyLog: 'text' | 'json' = 'text') =>
   send({ tag, url, form: { kind: 'query', params }, bodyLog });
 
@@ -64,9 +69,11 @@ export class GeneralAPI {
     supportQuesText: string,
     topicId: Id | undefined,
     onUploadProgress?: (sent: number) => void,
+    requestKey?: string,
   ): Promise<ResultMap> {
     return send({
       onUploadProgress,
+      headers: keyHeaders(requestKey),
       // The backend's log tag for this operation is shared with the concept-number lookup.
       tag: 'Get Topic By Concept No',
       url: API.questionAskedByStudent,
@@ -91,8 +98,9 @@ export class GeneralAPI {
     return get('Get Question Chat Message', API.getQuestionChatMessage, [['questionId', text(questionId)]]);
   }
 
-  static closeQuestionThread(questionId: Id, rating: number): Promise<ResultMap> {
+  static closeQuestionThread(questionId: Id, rating: number, requestKey?: string): Promise<ResultMap> {
     return send({
+      headers: keyHeaders(requestKey),
       tag: 'Close Question',
       url: API.closeQuestionThread,
       form: {
@@ -163,8 +171,10 @@ export class GeneralAPI {
     supportedText: string,
     title: string,
     type: string,
+    requestKey?: string,
   ): Promise<ResultMap> {
     return send({
+      headers: keyHeaders(requestKey),
       tag: 'Feedback',
       url: API.feedback,
       form: {

@@ -52,11 +52,19 @@ export interface RequestSpec {
   timeoutMs?: number;
   /** For a multipart body: the share of it sent so far, from 0 to 1, as it goes. */
   onUploadProgress?: (sent: number) => void;
+  /** For a multipart body: extra request headers. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 const OK_RANGE = (status: number) => status >= 200 && status < 300;
 
 const invalidStatusText = (status: number) => `The request returned an invalid status code of ${status}.`;
+
+/** The HTTP status a failed request's message names, or undefined when the server never answered. */
+export function refusedStatusOf(message: string | undefined): number | undefined {
+  const found = /^The request returned an invalid status code of (\d{3})\.$/.exec(message ?? '');
+  return found ? Number(found[1]) : undefined;
+}
 
 /**
  * A fresh client for one call: no base URL, no extra headers; statuses 200 to 299 are accepted and the
@@ -103,6 +111,7 @@ export async function send({
   bodyLog = 'text',
   timeoutMs,
   onUploadProgress,
+  headers,
 }: RequestSpec): Promise<ResultMap> {
   const limit =
     settings.testTimeLimitMs ??
@@ -125,6 +134,7 @@ export async function send({
         for (const [name, value] of form.fields) body.append(name, value);
         for (const [name, file] of form.files ?? []) body.append(name, file.content, file.fileName);
         response = await client.post<string>(url, body, {
+          ...(headers ? { headers: { ...headers } } : {}),
           onUploadProgress: onUploadProgress && ((e) => e.total && onUploadProgress(e.loaded / e.total)),
         });
         break;

@@ -317,3 +317,6 @@ export class GeneralController extends ChangeNotifier {
     return this.finish('Feedback', result, ONE, () => {}, false);
   }
 }
+
+/** The outbox sends kept files as the controller would. */
+export { filePart };

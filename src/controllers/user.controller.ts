@@ -37,6 +37,21 @@ export const SIGN_IN_LEFT = 'The sign-in was left before its answer came; nobody
 export const SIGN_OUT_FAILED =
   'Could not sign out on this device. Please try again; if this keeps happening, restart the app.';
 
+/**
+ * The student whose record the device holds as signed in, as the requests name them; undefined when
+ * nobody is (or the record cannot be read). Work kept for later goes out only for this student.
+ */
+export function signedInStudentId(): string | undefined {
+  try {
+    const stored = SharedPrefs.store.getString(STUDENT_KEY);
+    if (stored === undefined || stored === '') return undefined;
+    const id = UserModel.fromJson(JSON.parse(stored) as unknown).studentId;
+    return id === undefined ? undefined : String(id);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Who is signed in, and the sign-in operations. */
 export class UserController extends ChangeNotifier {
   userModel: UserModel | undefined;

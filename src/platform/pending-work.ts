@@ -89,6 +89,19 @@ export class PendingWork {
     return found.sort((a, b) => a.madeAt - b.madeAt);
   }
 
+  /** Every owner's entries of one kind (clearing up after them; never for sending). */
+  async listAll<P>(kind: PendingKind<P>): Promise<Array<PendingEntry<P>>> {
+    await this.writes;
+    const all = await this.store().entries();
+    const found: Array<PendingEntry<P>> = [];
+    for (const [key, text] of Object.entries(all)) {
+      if (!key.startsWith(PREFIX)) continue;
+      const entry = readEntry(kind, text);
+      if (entry) found.push(entry);
+    }
+    return found.sort((a, b) => a.madeAt - b.madeAt);
+  }
+
   async get<P>(kind: PendingKind<P>, owner: string, id: string): Promise<PendingEntry<P> | undefined> {
     return (await this.list(kind, owner)).find((entry) => entry.id === id);
   }

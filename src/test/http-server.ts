@@ -6,6 +6,7 @@ export interface Received {
   path: string;
   query: Array<[string, string]>;
   contentType: string;
+  headers: IncomingMessage['headers'];
   body: Buffer;
 }
 
@@ -26,6 +27,7 @@ export async function startTestServer(respond: Responder) {
           path: url.pathname,
           query: [...url.searchParams.entries()],
           contentType: req.headers['content-type'] ?? '',
+          headers: req.headers,
           body: Buffer.concat(chunks),
         };
         received.push(rec);

@@ -42,7 +42,13 @@ export interface PageParams {
   QuizInfoScreen: { quizId: string; title: string; status: string; onClosed?: () => void };
   QuizPdfScreen: QuizPdfParams;
   /** The topic (with the faculty addressed, `fId`) is fixed when the composer opens, like the thread. */
-  AskQuestionScreen: { questionThreadId: number; questionTitle: string; topic: Topic };
+  AskQuestionScreen: {
+    questionThreadId: number;
+    questionTitle: string;
+    topic: Topic;
+    /** A kept question the server refused: the composer opens with it as written, and replaces it. */
+    draftId?: string;
+  };
   FullScreenImage: { url: string };
   VideoPlayer: { url: string };
 }

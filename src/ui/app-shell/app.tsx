@@ -13,6 +13,7 @@ import { shellBackAction } from './shell-back';
 import { makeTabsReachable } from './reachable-tabs';
 import { makeTabItems, tabName, type TabItem } from './tab-item';
 import { tabLabel } from './tab-labels';
+import { useSentLaterNotice } from './use-sent-later';
 import './app.css';
 
 const TAB_PAGES = (['HomeScreen', 'FeedScreen', 'AskTopic', 'FAQsScreen', 'ProfileScreen'] as const).map(
@@ -34,6 +35,7 @@ const indexOfTab = (name: string): number => Number(name.slice(name.lastIndexOf(
  * keeps its pages, scroll positions and fields.
  */
 export function App() {
+  useSentLaterNotice();
   const { generalController } = useProviderClass();
   const [items] = useState<TabItem[]>(() => makeTabItems(TAB_PAGES));
   const [initialTab] = useState(getCurrentTabIndex);

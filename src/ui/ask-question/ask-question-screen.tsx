@@ -3,6 +3,7 @@ import { IonContent, IonFooter, IonInput, IonTextarea } from '@ionic/react';
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { showMessageDialog } from '../../app/dialogs';
 import { MyApp } from '../../app/keys';
+import { SAVED_FOR_LATER, sendQuestion } from '../../controllers/sent-work';
 import type { Topic } from '../../models/chapter.model';
 import { camera } from '../../platform/camera';
 import { filePicker } from '../../platform/file-picker';
@@ -18,6 +19,7 @@ import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { PageController, setPageController, setSelectedPage } from '../home/home-state';
 import { useOpen } from '../navigation';
 import { ComposeCells } from './compose-cells';
+import { useDraft } from './use-draft';
 import {
   appended,
   headingError,
@@ -45,11 +47,13 @@ export function AskQuestionScreen({
   questionThreadId,
   questionTitle,
   topic,
+  draftId,
 }: {
   questionThreadId: number;
   questionTitle: string;
   /** Where the question goes, fixed by the opener: another tab choosing a topic changes nothing here. */
   topic: Topic;
+  draftId?: string;
 }) {
   const { generalController, userController } = useProviderClass();
   const pages = useOpen();
@@ -70,6 +74,12 @@ export function AskQuestionScreen({
   const withHeading = questionThreadId === 0;
 
   useFirstBuild(() => setIsLoading(false));
+  // A refused question opened again comes back as it was written, with the server's message.
+  const draft = useDraft(draftId, (restored) => {
+    setHeading(restored.heading);
+    setDetail(restored.detail);
+    setAttachments(() => restored.attachments);
+  });
   // The success dialog cannot be closed by the back key either, nor the composer left while it sends.
   useBackAction(BACK_PRIORITY.blockingDialog, () => {}, dialogUp || isLoading);
 
@@ -142,24 +152,34 @@ export function AskQuestionScreen({
       if (refusal) return;
       setIsLoading(true);
       setUploaded(undefined);
-      const outcome = await generalController.questionAskedByStudent({
-        fId: topic.fId,
-        queTitle: questionTitleOf(heading, questionTitle),
-        questionFiles: current.current.map((a) => a.file),
-        questionThreadId,
-        studentId: userController.userModel?.studentId ?? '',
-        supportQuesText: detail.trim(),
-        topicId: topic.topicId,
-        onUploadProgress: (sent) => alive.current && setUploaded(Math.round(sent * 100)),
-      });
+      const delivery = await sendQuestion(
+        {
+          fId: topic.fId,
+          queTitle: questionTitleOf(heading, questionTitle),
+          questionThreadId,
+          studentId: userController.userModel?.studentId ?? '',
+          supportQuesText: detail.trim(),
+          topicId: topic.topicId,
+          topic: topic.toJson(),
+          threadTitle: questionTitle,
+          files: current.current.map((a) => ({ file: a.file, type: a.type })),
+        },
+        (sent) => alive.current && setUploaded(Math.round(sent * 100)),
+      );
       if (!alive.current) return;
       setIsLoading(false);
-      if (!outcome.ok) {
-        MyApp.sMKey.show(outcome.message);
+      if (delivery.outcome === 'refused') {
+        MyApp.sMKey.show(delivery.message);
         return;
       }
+      // Sent or kept, the question written now replaces the refused one it was opened from.
+      await draft.settle();
       setDialogUp(true);
-      void showMessageDialog({ message: 'Question Successfully Added', button: 'Done', onButton: done });
+      void showMessageDialog({
+        message: delivery.outcome === 'sent' ? 'Question Successfully Added' : SAVED_FOR_LATER,
+        button: 'Done',
+        onButton: done,
+      });
     } finally {
       sending.current = false;
     }

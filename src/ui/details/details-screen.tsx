@@ -1,8 +1,9 @@
 import { Fragment, useRef, useState } from 'react';
 import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { MyApp } from '../../app/keys';
+import { SAVED_FOR_LATER, sendClosing } from '../../controllers/sent-work';
 import { Topic } from '../../models/chapter.model';
 import type { Question } from '../../models/question.model';
-import { useProviderClass } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { DownloadOverlay } from '../components/download-overlay';
 import { StarRating } from '../components/star-rating';
@@ -13,6 +14,7 @@ import { useTrail } from '../components/use-trail';
 import { useOpen } from '../navigation';
 import { MessageBlock } from './message-block';
 import { RatingDialog } from './rating-dialog';
+import { useKeptClosing } from './use-kept-closing';
 import './details-screen.css';
 
 /**
@@ -27,7 +29,6 @@ export function DetailsScreen({
   questionId: number | undefined;
   isUnanswered: boolean;
 }) {
-  const { generalController } = useProviderClass();
   const pages = useOpen();
   const alive = useAlive();
   // The page's own trail: another thread page in another tab never shows or acts through this one.
@@ -39,6 +40,8 @@ export function DetailsScreen({
 
   const first: Question | undefined = trail[0];
   const last: Question | undefined = trail.at(-1);
+  // A closing kept for later shows as closed, waiting to be sent; once it has gone the trail reads again.
+  const keptRating = useKeptClosing(first?.questionId, () => void reload());
 
   const askAgain = () => {
     if (!first || !last) return;
@@ -54,11 +57,16 @@ export function DetailsScreen({
     if (!first || closing.current) return;
     closing.current = true;
     try {
-      // Whatever the verdict, the reload shows the thread as the server now has it.
-      await generalController.closeQuestionThread(first.questionId ?? 0, rating);
+      const delivery = await sendClosing(first.questionId ?? 0, rating);
       if (!alive.current) return;
-      void reload();
       setRatingOpen(false);
+      if (delivery.outcome === 'saved') {
+        MyApp.sMKey.show(SAVED_FOR_LATER);
+        return;
+      }
+      if (delivery.outcome === 'refused') MyApp.sMKey.show(delivery.message);
+      // Sent or refused, the reload shows the thread as the server now has it.
+      void reload();
     } finally {
       closing.current = false;
     }
@@ -98,10 +106,11 @@ export function DetailsScreen({
       </IonContent>
       {!isLoading && first && (
         <IonFooter className="trail-footer">
-          {first.close ? (
+          {first.close || keptRating !== undefined ? (
             <div className="trail-closed" data-testid="trail-closed">
               <div className="trail-closed__text">Trail Closed By You</div>
-              <StarRating rating={first.rating} size={20} />
+              <StarRating rating={first.close ? first.rating : (keptRating ?? 0)} size={20} />
+              {!first.close && <div className="kept-mark">Waiting to be sent</div>}
             </div>
           ) : (
             <div className="trail-actions">

@@ -3,6 +3,7 @@ import { IonContent, IonFooter, IonInput, IonTextarea } from '@ionic/react';
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { showMessageDialog } from '../../app/dialogs';
 import { MyApp } from '../../app/keys';
+import { SAVED_FOR_LATER, sendFeedback } from '../../controllers/sent-work';
 import { filePicker } from '../../platform/file-picker';
 import type { LocalFile } from '../../platform/files';
 import { useProviderClass } from '../../provider';
@@ -12,6 +13,7 @@ import { Glyph, Glyphs } from '../components/glyph';
 import { LoadingOverlay } from '../components/loading-overlay';
 import { useAlive } from '../components/use-first-build';
 import { useOpen } from '../navigation';
+import { useRefusedFeedback } from './use-refused-feedback';
 import './feedback.css';
 
 const TYPES = ['Bug', 'Question'] as const;
@@ -43,7 +45,7 @@ function Required({ shown }: { shown: boolean }) {
  * tab shell; a failure says why and keeps everything filled in.
  */
 export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
-  const { generalController, userController } = useProviderClass();
+  const { userController } = useProviderClass();
   const pages = useOpen();
   const alive = useAlive();
   const [title, setTitle] = useState('');
@@ -54,6 +56,13 @@ export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
   const [checked, setChecked] = useState(false);
   const [dialogUp, setDialogUp] = useState(false);
   const sending = useRef(false);
+  // Feedback the server refused after it was kept comes back here as written, with the server's message.
+  const refused = useRefusedFeedback(isSuggestion, (form) => {
+    setTitle(form.title);
+    setSupportedText(form.supportedText);
+    setType(form.type);
+    setFile(form.file);
+  });
 
   // The success dialog cannot be closed by the back key; nor is the form left while it sends, so a
   // failed send still finds what the student wrote.
@@ -74,20 +83,25 @@ export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
     sending.current = true;
     setIsLoading(true);
     try {
-      const outcome = await generalController.feedback({
+      const delivery = await sendFeedback({
         file,
         studentId: userController.userModel?.studentId ?? '',
+        isSuggestion,
         ...feedbackValues(isSuggestion, { title, supportedText, type }),
       });
       if (!alive.current) return;
       setIsLoading(false);
-      if (!outcome.ok) {
-        MyApp.sMKey.show(outcome.message);
+      if (delivery.outcome === 'refused') {
+        MyApp.sMKey.show(delivery.message);
         return;
       }
+      await refused.settle();
       setDialogUp(true);
       void showMessageDialog({
-        message: `${isSuggestion ? 'Suggestion' : 'Feedback'} Successfully Added`,
+        message:
+          delivery.outcome === 'sent'
+            ? `${isSuggestion ? 'Suggestion' : 'Feedback'} Successfully Added`
+            : SAVED_FOR_LATER,
         button: 'Done',
         // The shell comes back on the tab the student last had open.
         onButton: () => void pages.startOver('App'),

@@ -7,6 +7,7 @@ import type { Question } from '../../models/question.model';
 import { useProviderClass, type ProviderClass } from '../../provider';
 import { useAlive } from '../components/use-first-build';
 import { useOpen } from '../navigation';
+import { KeptQuestions } from './kept-questions';
 import { QuestionCard } from './question-card';
 import { useFilteredQuestions } from '../components/question-filter';
 import './question-lists.css';
@@ -96,6 +97,13 @@ function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) 
       >
         <IonRefresherContent />
       </IonRefresher>
+      {!kind.answered && (
+        <KeptQuestions
+          onSent={() =>
+            void kind.reload(bundle).then(() => alive.current && setAllQuestions(kind.list(bundle)))
+          }
+        />
+      )}
       {shownQuestions.length === 0 ? (
         <div className="question-list__empty">
           <p>{kind.emptyText}</p>
