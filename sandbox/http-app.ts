@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { installFaults, type FaultSwitch } from './controls/fault-switch';
 
 const PARTNER_HEADERS = ['authorization', 'content-type', 'device_id', 'request_jwt', 'app_id', 'api_key'];
+const RANGE_HEADERS = ['range', 'if-range'];
 
 export interface AppOptions {
   label: 'main' | 'partner';
@@ -29,7 +30,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: options.appOrigins,
     methods: ['GET', 'POST', 'OPTIONS', 'DELETE'],
-    allowedHeaders: PARTNER_HEADERS,
+    allowedHeaders: [...PARTNER_HEADERS, ...RANGE_HEADERS],
+    // What a download reads to resume where it was cut.
+    exposedHeaders: ['accept-ranges', 'content-range', 'etag'],
   });
 
   // A POST with query parameters only may still say application/json; an empty body is no body.
