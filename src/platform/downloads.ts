@@ -21,7 +21,7 @@ export interface Downloader {
 }
 
 /** A download that stalls for this long has failed; big files over slow links still fit. */
-const DOWNLOAD_LIMIT_MS = 300_000;
+export const DOWNLOAD_LIMIT_MS = 300_000;
 
 const totalOf = (header: string | null): number | undefined => {
   const total = header === null ? NaN : Number(header);
@@ -29,7 +29,7 @@ const totalOf = (header: string | null): number | undefined => {
 };
 
 /** The page's own origin and the servers the app is configured for: all its policy lets it fetch. */
-function configuredOrigins(): Set<string> {
+export function configuredOrigins(): Set<string> {
   const addresses = [
     location.href,
     settings.mainBaseUrl,
@@ -42,7 +42,7 @@ function configuredOrigins(): Set<string> {
 }
 
 /** Whether `url` is an address on one of `origins`. */
-function isOn(url: string, origins: Set<string>): boolean {
+export function isOn(url: string, origins: Set<string>): boolean {
   try {
     return origins.has(new URL(url).origin);
   } catch {
