@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserKeptDownloader, type KeptDownloader } from './kept-download';
 import { browserKeptFiles, removeOwner, type KeptFileStore } from './kept-files';
@@ -63,7 +64,7 @@ let limit = 1_000_000;
 let run = 0;
 beforeEach(() => {
   // A database of its own per test: nothing kept by one test is seen by the next.
-  store = browserKeptFiles(new (indexedDB.constructor as new () => IDBFactory)());
+  store = browserKeptFiles(new IDBFactory());
   temp = browserTempFiles();
   setTempFiles(temp);
   limit = 1_000_000;
