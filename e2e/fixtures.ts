@@ -58,6 +58,12 @@ export class SandboxControl {
     await expect.poll(releaseHeld, { message: `no answer of ${path} was held` }).toBeGreaterThan(0);
   }
 
+  /** Drops the connection of the answers a "hold" or "stall" fault keeps on `path`, once one has arrived. */
+  async cut(path: string): Promise<void> {
+    const cutHeld = async () => ((await this.call('/__faults/cut', { path })) as { cut: number }).cut;
+    await expect.poll(cutHeld, { message: `no answer of ${path} was held` }).toBeGreaterThan(0);
+  }
+
   /** Which certificate the Partner server presents: "other" makes the app's pinning check fail. */
   certificate = (serve: 'own' | 'other') => this.post('/__partner/certificate', { serve });
 

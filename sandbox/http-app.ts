@@ -6,6 +6,7 @@ import { installFaults, type FaultSwitch } from './controls/fault-switch';
 const PARTNER_HEADERS = ['authorization', 'content-type', 'device_id', 'request_jwt', 'app_id', 'api_key'];
 // The client-made key of a request that must be done once however often it is sent.
 const SENT_ONCE_HEADERS = ['idempotency-key'];
+const RANGE_HEADERS = ['range', 'if-range'];
 
 export interface AppOptions {
   label: 'main' | 'partner' | 'files';
@@ -31,7 +32,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: options.appOrigins,
     methods: ['GET', 'POST', 'OPTIONS', 'DELETE'],
-    allowedHeaders: [...PARTNER_HEADERS, ...SENT_ONCE_HEADERS],
+    allowedHeaders: [...PARTNER_HEADERS, ...SENT_ONCE_HEADERS, ...RANGE_HEADERS],
+    // What a download reads to resume where it was cut.
+    exposedHeaders: ['accept-ranges', 'content-range', 'etag'],
   });
 
   // A POST with query parameters only may still say application/json; an empty body is no body.

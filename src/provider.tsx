@@ -1,4 +1,11 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { GeneralController } from './controllers/general.controller';
 import { UserController } from './controllers/user.controller';
 
@@ -61,4 +68,16 @@ export function useProviderClass(): ProviderClass {
   useSyncExternalStore(userController.subscribe, userController.getVersion);
   useSyncExternalStore(generalController.subscribe, generalController.getVersion);
   return bundle;
+}
+
+/**
+ * Who is signed in, read when asked (not a subscription): the owner of what is kept on the device for
+ * the student. Undefined outside the root (a component tested alone) and when nobody is signed in.
+ */
+export function useSignedInStudent(): () => string | undefined {
+  const controllers = useContext(ControllersContext);
+  return useCallback(() => {
+    const id = controllers?.userController.userModel?.studentId;
+    return id === undefined ? undefined : String(id);
+  }, [controllers]);
 }

@@ -6,6 +6,16 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A size given in megabytes (0 or more), in bytes; anything else is the fallback. */
+function megabytes(value: string | undefined, fallback: number): number {
+  const count = Number(value);
+  return (
+    (value !== undefined && value !== '' && Number.isFinite(count) && count >= 0 ? count : fallback) *
+    1024 *
+    1024
+  );
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -65,6 +75,8 @@ export const settings = {
   partnerKey: text(env.VITE_PARTNER_KEY, 'elvora-sandbox-partner-key'),
   /** Package name reported by the browser build. */
   appId: text(env.VITE_APP_ID, 'com.elvora.student'),
+  /** How many bytes of downloaded files the device keeps; the least recently opened go first. */
+  keptFilesLimitBytes: megabytes(env.VITE_KEPT_FILES_MB, 200),
 } as const;
 
 export type Settings = typeof settings;

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_PROXY_PATH?: string;
   /** "1" in device builds: the browser-only recorder encoder is left out. */
   readonly VITE_NATIVE?: string;
+  /** Megabytes of downloaded files kept on the device (default 200). */
+  readonly VITE_KEPT_FILES_MB?: string;
 }
 
 interface ImportMeta {

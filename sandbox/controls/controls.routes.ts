@@ -35,6 +35,13 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     return { released: ctx.faults.release(path) };
   });
 
+  // Ends a "hold" or "stall" fault by dropping the connection: the answer never comes, or comes cut.
+  app.post('/__faults/cut', async (request, reply) => {
+    const path = ((request.body ?? {}) as { path?: unknown }).path;
+    if (typeof path !== 'string') return reply.code(400).send({ error: 'path must be a text' });
+    return { cut: ctx.faults.cut(path) };
+  });
+
   app.delete('/__faults', async () => {
     ctx.faults.clear();
     return { queued: [] };

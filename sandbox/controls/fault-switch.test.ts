@@ -158,6 +158,26 @@ describe('faults over HTTP', () => {
     expect(Buffer.concat(pieces).equals(Buffer.from(whole))).toBe(true);
   });
 
+  it('cuts a stalled file after its first half, and a held answer before any', async () => {
+    const path = '/files/mechanics-notes.pdf';
+    const cut = async () =>
+      ((await sb.main('/__faults/cut', { json: { path } })).body as { cut: number }).cut;
+    await fault({ path, kind: 'stall' });
+    const answer = await fetch(sb.mainUrl + path);
+    const length = Number(answer.headers.get('content-length'));
+    const reader = answer.body!.getReader();
+    let received = 0;
+    while (received < Math.floor(length / 2)) received += (await reader.read()).value!.length;
+    expect(await cut()).toBe(1);
+    await expect(reader.read()).rejects.toThrow();
+    expect(received).toBe(Math.floor(length / 2));
+
+    await fault({ path, kind: 'hold' });
+    const held = fetch(sb.mainUrl + path);
+    await vi.waitFor(async () => expect(await cut()).toBe(1));
+    await expect(held).rejects.toThrow();
+  });
+
   it('applies to partner paths on the partner port, in its error shape', async () => {
     await fault({ path: '/client/user/login', kind: 'status', status: 500, count: 2 });
     const login = { json: { mobileNumber: '9876543210', name: 'Ravi' } };

@@ -49,9 +49,12 @@ export function parseFault(input: unknown): FaultSpec | string {
   return spec;
 }
 
+/** How a held answer ends: it goes on, or its connection is dropped (a download cut part-way). */
+export type HeldEnd = 'release' | 'cut';
+
 export class FaultSwitch {
   private readonly queues = new Map<string, FaultSpec[]>();
-  private readonly held = new Map<string, Array<() => void>>();
+  private readonly held = new Map<string, Array<(end: HeldEnd) => void>>();
 
   add(spec: FaultSpec): void {
     const queue = this.queues.get(spec.path) ?? [];
@@ -74,17 +77,22 @@ export class FaultSwitch {
     return [...this.queues.values()].flat();
   }
 
-  /** Settles when `release` is called for the path: a "hold" answer waits on it. */
-  hold(path: string): Promise<void> {
+  /** Settles when `release` or `cut` is called for the path: a "hold" answer waits on it. */
+  hold(path: string): Promise<HeldEnd> {
     return new Promise((resolve) => this.held.set(path, [...(this.held.get(path) ?? []), resolve]));
   }
 
   /** Lets every answer held on the path go on; gives how many there were. */
-  release(path: string): number {
+  release(path: string, end: HeldEnd = 'release'): number {
     const waiting = this.held.get(path) ?? [];
     this.held.delete(path);
-    for (const go of waiting) go();
+    for (const go of waiting) go(end);
     return waiting.length;
+  }
+
+  /** Ends every answer held on the path by dropping its connection; gives how many there were. */
+  cut(path: string): number {
+    return this.release(path, 'cut');
   }
 
   /** Drops the queued faults and lets held answers go, so none outlives a reset. */
@@ -127,13 +135,16 @@ async function bytesOf(payload: unknown): Promise<Buffer> {
   return Buffer.alloc(0);
 }
 
-/** The answer's first half at once, the rest when `held` settles: a download stuck midway. */
-function halfThenHeld(bytes: Buffer, held: Promise<void>): Readable {
+/**
+ * The answer's first half at once, the rest when `held` settles: a download stuck midway. Cut instead,
+ * the connection drops with the half sent.
+ */
+function halfThenHeld(bytes: Buffer, held: Promise<HeldEnd>, drop: () => void): Readable {
   const half = Math.floor(bytes.length / 2);
   return Readable.from(
     (async function* () {
       yield bytes.subarray(0, half);
-      await held;
+      if ((await held) === 'cut') return drop();
       yield bytes.subarray(half);
     })(),
   );
@@ -171,7 +182,11 @@ export function installFaults(
         await sleep(fault.delayMs ?? 1000);
         return;
       case 'hold':
-        await faults.hold(path);
+        if ((await faults.hold(path)) === 'cut') {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return;
+        }
         // With a status, the held answer is that refusal: a late failure, not a late success.
         if (fault.status === undefined) return;
         return reply.code(fault.status).send(fault.body !== undefined ? fault.body : errorBody(fault.status));
@@ -225,7 +240,7 @@ export function installFaults(
       const path = request.url.split('?')[0] ?? '';
       const bytes = await bytesOf(payload);
       reply.header('content-length', bytes.length);
-      return halfThenHeld(bytes, faults.hold(path));
+      return halfThenHeld(bytes, faults.hold(path), () => request.raw.socket.destroy());
     }
     const text = typeof payload === 'string' ? payload : null;
     if (kind === 'wrongTypes') return text === null ? payload : wrongTypes(text);

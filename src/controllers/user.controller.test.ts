@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { browserKeptFiles, setKeptFiles } from '../platform/kept-files';
 import { PIN_CHECK_MISSING, partnerPinning, type PinVerdict } from '../session/partner-pinning';
 import { SharedPrefs } from '../session/shared-prefs';
 import { settings } from '../settings';
@@ -265,6 +267,28 @@ describe('restoring and signing out', () => {
 
     await c.loadStudentData();
     expect(c.userModel).toBeUndefined();
+  });
+
+  it('sign-out removes the files kept for the student, and only theirs', async () => {
+    const kept = browserKeptFiles(new IDBFactory());
+    setKeptFiles(kept);
+    const file = (owner: string) => ({
+      owner,
+      url: 'http://files.test/notes.pdf',
+      type: 'application/pdf',
+      size: 3,
+      total: 3,
+      complete: true,
+      etag: undefined,
+      openedAt: 1,
+    });
+    await kept.write(file('77'), new Blob(['pdf']));
+    await kept.write(file('78'), new Blob(['pdf']));
+    await openMemorySession({ UserDataElvora: JSON.stringify(student) });
+    const c = new UserController();
+    await c.loadStudentData();
+    expect(await c.studentLogout()).toEqual({ ok: true });
+    expect((await kept.list()).map((f) => f.owner)).toEqual(['78']);
   });
 
   it('a sign-out whose write fails keeps the student signed in and says so', async () => {

@@ -4,6 +4,7 @@ import { asJsonObject, type JsonObject } from '../models/json';
 import { UserModel } from '../models/user.model';
 import { SharedPrefs } from '../session/shared-prefs';
 import { ChangeNotifier } from '../lib/change-notifier';
+import { keptFiles, removeOwner } from '../platform/kept-files';
 import { failed, outcomeOf, SUCCEEDED, type Outcome } from './outcome';
 import { readResult, unreadable } from './reading';
 
@@ -216,9 +217,19 @@ export class UserController extends ChangeNotifier {
       this.message = SIGN_OUT_FAILED;
       return failed(SIGN_OUT_FAILED);
     }
+    await this.removeKeptFiles();
     this.userModel = undefined;
     this.tessivoJwt = undefined;
     this.tessivoUserId = undefined;
     return SUCCEEDED;
+  }
+
+  /** The files downloaded for the student leave the device with them; a failure is only logged. */
+  private async removeKeptFiles(): Promise<void> {
+    const id = this.userModel?.studentId;
+    if (id === undefined) return;
+    await removeOwner(keptFiles(), String(id)).catch((error: unknown) =>
+      log('Student Logout Error', `kept files: ${describeError(error)}`),
+    );
   }
 }

@@ -22,7 +22,7 @@ export interface Downloader {
 }
 
 /** A download that stalls for this long has failed; big files over slow links still fit. */
-const DOWNLOAD_LIMIT_MS = 300_000;
+export const DOWNLOAD_LIMIT_MS = 300_000;
 
 const totalOf = (header: string | null): number | undefined => {
   const total = header === null ? NaN : Number(header);

@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { MyApp } from '../../app/keys';
-import { downloader } from '../../platform/downloads';
+import { downloader, type DownloadRequest, type DownloadResult } from '../../platform/downloads';
 import { fileOpener } from '../../platform/file-opener';
+import { keptDownloader } from '../../platform/kept-download';
+import { useSignedInStudent } from '../../provider';
 import { tempFiles } from '../../platform/temp-files';
 import { safeFileName } from './safe-file-name';
 import { useAlive } from './use-first-build';
@@ -23,12 +25,27 @@ export interface DownloadAndOpen {
 }
 
 /**
+ * The file for opening: for a signed-in student the copy kept on the device when there is one (no
+ * request), else a download that is kept for the next time; with nobody signed in, a plain download.
+ */
+export function fetchForOpening(
+  owner: string | undefined,
+  request: DownloadRequest,
+): Promise<DownloadResult> {
+  return owner === undefined
+    ? downloader().download(request)
+    : keptDownloader().download({ ...request, owner });
+}
+
+/**
  * A screen's download-and-open: the file goes to the temporary folder under a safe form of its name
- * (overwriting an earlier copy) and is handed to the system's opener. A screen left meanwhile opens
+ * (overwriting an earlier copy) and is handed to the system's opener; a file kept on the device
+ * from an earlier download is not downloaded again. A screen left meanwhile opens
  * nothing; a failed download clears the overlay and says so.
  */
 export function useDownloadAndOpen(): DownloadAndOpen {
   const alive = useAlive();
+  const student = useSignedInStudent();
   const [isDownloading, setIsDownloading] = useState(false);
   const [progress, setProgress] = useState('');
   const running = useRef(false);
@@ -41,7 +58,7 @@ export function useDownloadAndOpen(): DownloadAndOpen {
       setProgress('');
       try {
         const path = `${await tempFiles().directory()}/${safeFileName(fileName)}`;
-        const result = await downloader().download({
+        const result = await fetchForOpening(student(), {
           url,
           path,
           // Every report is drawn, so the bar passes through each value, up to 100.
@@ -68,7 +85,7 @@ export function useDownloadAndOpen(): DownloadAndOpen {
         running.current = false;
       }
     },
-    [alive],
+    [alive, student],
   );
 
   return { isDownloading, progress, downloadAndOpenFile };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonContent, IonFab, IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import type { Topic } from '../../models/chapter.model';
-import { useProviderClass } from '../../provider';
+import { useProviderClass, useSignedInStudent } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { RemoteTile } from '../components/attachment-tiles';
 import { Glyph, Glyphs } from '../components/glyph';
@@ -16,6 +16,7 @@ const TABS = ['Medias / Docs', 'Keynotes', 'Q / A'] as const;
 
 /** The topic's study material: one tile per file, by its media type. */
 function Artifacts({ topic }: { topic: Topic }) {
+  const student = useSignedInStudent();
   const files = topic.topicFiles ?? [];
   if (files.length === 0) return <p className="topic-page__no-files">No Artifacts Added Yet.</p>;
   return (
@@ -27,7 +28,7 @@ function Artifacts({ topic }: { topic: Topic }) {
             mediaType={file.mediaType}
             videoLinks
             // The page's own download: in the background, no overlay; the result is the file opened.
-            onDownload={(url) => void downloadTopicFile(url)}
+            onDownload={(url) => void downloadTopicFile(url, student())}
           />
         </div>
       ))}

@@ -1,8 +1,8 @@
 import { log } from '../../log';
-import { downloader } from '../../platform/downloads';
 import { fileOpener } from '../../platform/file-opener';
 import { tempFiles } from '../../platform/temp-files';
 import { lastSegment, safeFileName } from '../components/safe-file-name';
+import { fetchForOpening } from '../components/use-download-and-open';
 
 // Downloads still writing, by target path: a second download of the same name waits for the first,
 // so two never write into one file together.
@@ -10,14 +10,14 @@ const writing = new Map<string, Promise<unknown>>();
 
 /**
  * A topic's document, fetched in the background (nothing on screen changes) into the temporary
- * folder under the safe last segment of its URL, then handed to the system's opener. A failed
- * download opens nothing.
+ * folder under the safe last segment of its URL, then handed to the system's opener. A file kept
+ * for `owner` opens from the device. A failed download opens nothing.
  */
-export async function downloadTopicFile(url: string): Promise<boolean> {
+export async function downloadTopicFile(url: string, owner?: string): Promise<boolean> {
   const path = `${await tempFiles().directory()}/${safeFileName(lastSegment(url))}`;
   const before = writing.get(path) ?? Promise.resolve();
   const run = before.then(async () => {
-    const result = await downloader().download({ url, path, onProgress: () => {} });
+    const result = await fetchForOpening(owner, { url, path, onProgress: () => {} });
     if (!result.ok) return false;
     log('RelatedFaqFiles', `fileSaved at ${result.path}`);
     await fileOpener().open(result.path);
