@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connectionState, connectionWatch, setConnectionWatch } from '../platform/connection';
 import { KeptReads, memoryStorage, setKeptReads, type KeptStorage } from '../platform/kept-reads';
 import { openMemorySession, useMainBackend } from '../test/app-env';
 import { startTestServer, type Answer } from '../test/http-server';
@@ -284,6 +285,49 @@ describe('kept copies and the answers of the network', () => {
     expect(ids(c.answeredList)).toEqual([1, 9]);
     // The screen that asked is told the records it shows are as of the fresher read.
     expect(late.ok && late.keptAt).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('the start-up flag', () => {
+  it('an offline start takes the kept flag, and reads it again once the connection is back', async () => {
+    let platformSays: (connected: boolean) => void = () => {};
+    const real = connectionWatch();
+    setConnectionWatch(
+      connectionState({
+        status: async () => true,
+        listen: (listener) => {
+          platformSays = listener;
+          return () => {};
+        },
+      }),
+    );
+    try {
+      await storage.set('app/is-topic-or-chapter', {
+        readAt: 1,
+        body: { status: 1, data: { isTopic: true } },
+      });
+      answers.set('/getIsTopicOrChapter', DROP);
+      const c = new GeneralController();
+      expect(await c.getIsTopicOrChapter()).toEqual({ ok: true, keptAt: 1 });
+      expect(c.isTopic).toBe(true);
+
+      // The server has changed the setting meanwhile: the read on the return brings it.
+      answers.set('/getIsTopicOrChapter', { body: { status: 1, data: { isTopic: false } } });
+      let announced = 0;
+      c.subscribe(() => announced++);
+      platformSays(false);
+      platformSays(true);
+      await expect.poll(() => c.isTopic).toBe(false);
+      expect(announced).toBe(1);
+      // Once read, a later return reads nothing more.
+      const asked = server.received.filter((r) => r.path === '/getIsTopicOrChapter').length;
+      platformSays(false);
+      platformSays(true);
+      await c.getFeeds(7);
+      expect(server.received.filter((r) => r.path === '/getIsTopicOrChapter').length).toBe(asked);
+    } finally {
+      setConnectionWatch(real);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { Course } from '../models/course.model';
 import { Order } from '../models/order.model';
 import { OrderDetails } from '../models/order-details.model';
 import { Question } from '../models/question.model';
+import { connectionWatch } from '../platform/connection';
 import type { LocalFile } from '../platform/files';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { LatestRequest } from '../lib/latest-request';
@@ -96,6 +97,8 @@ export class GeneralController extends ChangeNotifier {
   searchedChapters: Chapter[] = [];
   /** The reads that keep their answers on the device and show them again without a connection. */
   private readonly kept = new KeptReadsOf();
+  /** Set while the flag waits for the connection to come back to be read again. */
+  private flagOnReturn: (() => void) | undefined;
 
   private field(field: keyof this & string): FieldRef {
     return { field, value: () => this[field] };
@@ -236,7 +239,8 @@ export class GeneralController extends ChangeNotifier {
 
   /**
    * The start-up setting every student shares, kept on the device with the other reads: a start
-   * without a connection takes the kept flag rather than falling back to chapter mode.
+   * without a connection takes the kept flag rather than falling back to chapter mode, and reads it
+   * again once the connection is back.
    */
   async getIsTopicOrChapter(): Promise<Outcome> {
     const isLatest = this.flagRequest.begin();
@@ -244,6 +248,12 @@ export class GeneralController extends ChangeNotifier {
       shared: true,
       field: this.field('isTopic'),
     });
+    if (read.keptAt !== undefined || (!read.result.status && read.result.unreachable))
+      this.flagOnReturn ??= connectionWatch().onReturn(() => {
+        this.flagOnReturn?.();
+        this.flagOnReturn = undefined;
+        void this.getIsTopicOrChapter();
+      });
     return this.finishKept(
       'Get Is Topic Or Chapter',
       read,
