@@ -1,0 +1,197 @@
+// What a student has read stays readable without a connection: each screen read once, then offline,
+// shows its kept copy under the "Offline" band; once the connection is back the band goes and the
+// screen reads again. Chromium's own offline mode cuts the connection, so the app hears what a phone
+// hears (the window's offline and online events, requests that fail).
+import type { Locator, Page } from '@playwright/test';
+import { expect, pressBack, settle, snackBars, test, type SandboxControl } from './fixtures';
+import { onPage, openShell, signInWithOtp, students } from './flows';
+
+const RAVI_ID = 1;
+const shownTab = (page: Page) => page.getByRole('tabpanel');
+const tabBar = (page: Page, name: string) => page.locator('ion-tab-bar').getByRole('tab', { name });
+const band = (scope: Locator) => scope.getByTestId('offline-band');
+const BAND_TEXT = /^Offline · shown as of \d\d:\d\d$/;
+
+/** The keys of the kept copies, read from the browser's store itself. */
+export function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('elvora-kept');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('reads')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction('reads').objectStore('reads').getAllKeys();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result.map(String));
+          };
+          all.onerror = () => reject(new Error(String(all.error)));
+        };
+      }),
+  );
+}
+
+/** Waits until the copies of `names` (under the student's folder) are in the store. */
+async function kept(page: Page, ...names: string[]): Promise<void> {
+  const wanted = names.map((name) => (name.startsWith('app/') ? name : `student-${RAVI_ID}/${name}`));
+  await expect
+    .poll(async () => {
+      const keys = await keptKeys(page);
+      return wanted.filter((key) => !keys.includes(key));
+    })
+    .toEqual([]);
+}
+
+async function openTab(page: Page, name: string) {
+  await tabBar(page, name).click();
+  await settle(page);
+}
+
+/** Back through the shell's rules to the dashboard: the tab's first page, the middle tab, out. */
+async function leaveShell(page: Page) {
+  while ((await onPage(page, 'dashboard').isVisible()) === false) {
+    await pressBack(page);
+    await settle(page);
+  }
+}
+
+async function back(page: Page) {
+  await shownTab(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await settle(page);
+}
+
+/** Sent to `path` from now on: for telling that a screen read again. */
+function asked(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) count++;
+  });
+  return () => count;
+}
+
+async function answer(backend: SandboxControl, questionId: number): Promise<void> {
+  const res = await fetch(`${backend.sandbox.mainUrl}/__answer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ questionId, ansTitle: 'It is 2-methylpropan-1-ol.' }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+const home = (page: Page) => shownTab(page).locator('[data-page="home"]');
+const homeList = (page: Page, which: 'answered' | 'unanswered') =>
+  home(page).locator(`[data-list="${which}"]`);
+const header = (page: Page, which: string) =>
+  home(page).getByRole('tab', { name: new RegExp(`^${which} \\(`) });
+
+test('the questions area: lists and threads read once show their kept copies offline, and read again once back', async ({
+  page,
+  backend,
+}) => {
+  await signInWithOtp(page, backend, students.ravi.mobile);
+  await openShell(page);
+
+  // Online: every list and one thread of each kind.
+  await openTab(page, 'Home');
+  await expect(homeList(page, 'answered').locator('.question-card').first()).toBeVisible();
+  const answeredHeader = await header(page, 'Answered').textContent();
+  const unansweredHeader = await header(page, 'Unanswered').textContent();
+  const firstAnswered = await homeList(page, 'answered').locator('.question-card').first().textContent();
+  await homeList(page, 'answered').locator('.question-card').first().click();
+  const trail = shownTab(page).locator('[data-page="details"]');
+  await expect(trail.locator('[data-message-id]').first()).toBeVisible();
+  const trailId = await trail.getAttribute('data-question-id');
+  const trailText = await trail.locator('[data-message-id]').allTextContents();
+  await back(page);
+
+  await openTab(page, 'Feed');
+  const feed = shownTab(page).locator('[data-page="feed"]');
+  await expect(feed.locator('[data-card="feed"]').first()).toBeVisible();
+  const feedShown = await feed.getAttribute('data-shown');
+  await feed.locator('[data-card="feed"]').first().click();
+  const feedTrail = shownTab(page).locator('[data-page="feed-details"]');
+  await expect(feedTrail.locator('[data-message-id]').first()).toBeVisible();
+  const feedTrailId = await feedTrail.getAttribute('data-question-id');
+  await back(page);
+
+  await openTab(page, 'Keynotes');
+  const keynotes = shownTab(page).locator('[data-page="faqs"]');
+  await expect(keynotes.locator('[data-card="keynote"]').first()).toBeVisible();
+  const keynoteCount = await keynotes.locator('[data-card="keynote"]').count();
+  await keynotes.locator('[data-card="keynote"]').first().click();
+  const keynoteTrail = shownTab(page).locator('[data-page="faqs-details"]');
+  await expect(keynoteTrail.locator('[data-message-id]').first()).toBeVisible();
+  const keynoteTrailId = await keynoteTrail.getAttribute('data-question-id');
+  await back(page);
+  expect(await band(page.locator('body')).count()).toBe(0);
+  await kept(
+    page,
+    `answered/${RAVI_ID}`,
+    `unanswered/${RAVI_ID}`,
+    `feed/${RAVI_ID}`,
+    `keynotes/${RAVI_ID}`,
+    `trail/${trailId}`,
+    `trail/${feedTrailId}`,
+    `trail/${keynoteTrailId}`,
+    'app/is-topic-or-chapter',
+  );
+  await leaveShell(page);
+
+  // Offline: the same screens again, each with its kept copy under the band, and no failure said.
+  await page.context().setOffline(true);
+  await openShell(page);
+  await openTab(page, 'Home');
+  await expect(band(homeList(page, 'answered'))).toHaveText(BAND_TEXT);
+  await expect(band(homeList(page, 'unanswered'))).toHaveText(BAND_TEXT);
+  await expect(header(page, 'Answered')).toHaveText(answeredHeader!);
+  await expect(header(page, 'Unanswered')).toHaveText(unansweredHeader!);
+  await expect(homeList(page, 'answered').locator('.question-card').first()).toHaveText(firstAnswered!);
+  await homeList(page, 'answered').locator('.question-card').first().click();
+  await expect(band(trail)).toHaveText(BAND_TEXT);
+  await expect(trail.locator('[data-message-id]')).toHaveText(trailText);
+  await back(page);
+
+  await openTab(page, 'Feed');
+  await expect(band(feed)).toHaveText(BAND_TEXT);
+  await expect(feed).toHaveAttribute('data-shown', feedShown!);
+  await feed.locator('[data-card="feed"]').first().click();
+  await expect(band(feedTrail)).toHaveText(BAND_TEXT);
+  await expect(feedTrail.locator('[data-message-id]').first()).toBeVisible();
+  await back(page);
+
+  await openTab(page, 'Keynotes');
+  await expect(band(keynotes)).toHaveText(BAND_TEXT);
+  await expect(keynotes.locator('[data-card="keynote"]')).toHaveCount(keynoteCount);
+  await keynotes.locator('[data-card="keynote"]').first().click();
+  await expect(band(keynoteTrail)).toHaveText(BAND_TEXT);
+  await expect(keynoteTrail.locator('[data-message-id]').first()).toBeVisible();
+  expect(await snackBars(page)).toEqual([]);
+
+  // Meanwhile the faculty answers one of the open questions. Back online, every screen on show reads
+  // again: the bands go, and Home shows the question moved.
+  await answer(backend, 33);
+  const answeredReads = asked(page, '/getQustionAnsStudent');
+  const trailReads = asked(page, '/getQuestionChatMessage');
+  await page.context().setOffline(false);
+  await expect(band(keynoteTrail)).toHaveCount(0);
+  await expect.poll(trailReads).toBeGreaterThan(0);
+  await back(page);
+  await expect(band(keynotes)).toHaveCount(0);
+  await openTab(page, 'Home');
+  await expect(band(home(page))).toHaveCount(0);
+  expect(answeredReads()).toBeGreaterThan(0);
+  const count = (text: string | null) => Number(/\((\d+)\)/.exec(text ?? '')?.[1]);
+  await expect(header(page, 'Answered')).toHaveText(`Answered (${count(answeredHeader) + 1})`);
+  await expect(homeList(page, 'answered').locator('.question-card').first()).toContainText(
+    'IUPAC name of this compound',
+  );
+  await openTab(page, 'Feed');
+  await expect(band(feed)).toHaveCount(0);
+  expect(await snackBars(page)).toEqual([]);
+});
