@@ -195,3 +195,196 @@ test('the questions area: lists and threads read once show their kept copies off
   await expect(band(feed)).toHaveCount(0);
   expect(await snackBars(page)).toEqual([]);
 });
+
+const rows = (page: Page, name: string) => onPage(page, name).getByRole('listitem');
+
+/** Keynotes tab → Courses → a course → its second chapter → that chapter's second topic. */
+async function browseToTopic(page: Page) {
+  await openTab(page, 'Keynotes');
+  await shownTab(page).getByRole('button', { name: 'Courses' }).click();
+  await expect(onPage(page, 'courses')).toHaveAttribute('data-loading', 'false');
+  await settle(page);
+  await onPage(page, 'courses').getByRole('button', { name: 'Physics for JEE Main' }).click();
+  await expect(onPage(page, 'faq-subject')).toHaveAttribute('data-loading', 'false');
+  await settle(page);
+  await rows(page, 'faq-subject').nth(1).click();
+  await expect(onPage(page, 'faq-topic')).toHaveAttribute('data-loading', 'false');
+  await settle(page);
+  await rows(page, 'faq-topic').nth(1).click();
+  await expect(onPage(page, 'topic')).toBeVisible();
+  await settle(page);
+}
+
+const topicList = (page: Page, kind: 'topic-faqs' | 'topic-questions') =>
+  onPage(page, 'topic').locator(`[data-list="${kind}"]`);
+
+test('keynote lists: courses, chapters, topics and the topic page, offline from their kept copies', async ({
+  page,
+  backend,
+}) => {
+  await backend.config({ isTopic: true });
+  await signInWithOtp(page, backend, students.ravi.mobile);
+  await openShell(page);
+  await browseToTopic(page);
+  const seen: Record<string, string[]> = {};
+  for (const name of ['faq-subject', 'faq-topic']) seen[name] = await rows(page, name).allTextContents();
+  seen['courses'] = await onPage(page, 'courses').getByRole('button').allTextContents();
+  for (const kind of ['topic-faqs', 'topic-questions'] as const) {
+    await expect(topicList(page, kind)).toHaveAttribute('data-loading', 'false');
+    seen[kind] = await topicList(page, kind).locator('.topic-list__item').allTextContents();
+  }
+  expect(seen['topic-faqs']!.length + seen['topic-questions']!.length).toBeGreaterThan(0);
+  const topicId = await onPage(page, 'topic').getAttribute('data-topic-id');
+  await kept(page, `courses/${RAVI_ID}`, 'chapters/1', 'topics/2', `topic-keynotes/${topicId}`);
+  await kept(page, `topic-questions/${topicId}`);
+  while ((await shownTab(page).locator('[data-page="faqs"]').isVisible()) === false) {
+    await pressBack(page);
+    await settle(page);
+  }
+
+  await page.context().setOffline(true);
+  const questionReads = asked(page, '/getFacultyQuestionByTopicId');
+  await browseToTopic(page);
+  for (const name of ['courses', 'faq-subject', 'faq-topic']) {
+    await expect(band(onPage(page, name))).toHaveText(BAND_TEXT);
+  }
+  expect(await onPage(page, 'courses').getByRole('button').allTextContents()).toEqual(seen['courses']);
+  await expect(rows(page, 'faq-subject')).toHaveText(seen['faq-subject']!);
+  await expect(rows(page, 'faq-topic')).toHaveText(seen['faq-topic']!);
+  for (const kind of ['topic-faqs', 'topic-questions'] as const) {
+    await expect(band(topicList(page, kind))).toHaveText(BAND_TEXT);
+    await expect(topicList(page, kind).locator('.topic-list__item')).toHaveText(seen[kind]!);
+  }
+  const before = questionReads();
+
+  await page.context().setOffline(false);
+  for (const kind of ['topic-faqs', 'topic-questions'] as const) {
+    await expect(band(topicList(page, kind))).toHaveCount(0);
+  }
+  expect(questionReads()).toBeGreaterThan(before);
+  // The pages under it read again too.
+  for (const name of ['faq-topic', 'faq-subject', 'courses']) {
+    await pressBack(page);
+    await settle(page);
+    await expect(band(onPage(page, name))).toHaveCount(0);
+  }
+  expect(await snackBars(page)).toEqual([]);
+});
+
+const ordersPage = (page: Page) => onPage(page, 'orders');
+const orderTab = (page: Page, title: string) =>
+  page.getByRole('tablist', { name: 'Orders' }).getByRole('tab', { name: title, exact: true });
+const orderList = (page: Page) => ordersPage(page).getByRole('tabpanel');
+const tracker = (page: Page) => onPage(page, 'shipment-tracker');
+
+async function openOrdersAndTrack(page: Page, statuses: readonly string[], offline: boolean) {
+  await onPage(page, 'dashboard').getByRole('button', { name: 'Orders' }).click();
+  await expect(ordersPage(page)).toBeVisible();
+  await settle(page);
+  const shown: Record<string, string> = {};
+  for (const title of statuses) {
+    await orderTab(page, title).click();
+    await expect(orderList(page).getByRole('progressbar')).toHaveCount(0);
+    await settle(page);
+    if (offline) await expect(band(orderList(page))).toHaveText(BAND_TEXT);
+    else await expect(band(orderList(page))).toHaveCount(0);
+    shown[title] = (await orderList(page).locator('.order, .orders__middle').allTextContents()).join('|');
+  }
+  await orderTab(page, 'Successful').click();
+  await expect(orderList(page).locator('[data-order-id="10231"]')).toBeVisible();
+  await settle(page);
+  await orderList(page)
+    .locator('[data-order-id="10231"]')
+    .getByRole('button', { name: 'Track Order' })
+    .click();
+  await expect(tracker(page).getByRole('tablist', { name: 'Shipments' })).toBeVisible();
+  await settle(page);
+  return shown;
+}
+
+test('orders of each status and their tracking, offline from their kept copies', async ({
+  page,
+  backend,
+}) => {
+  const statuses = ['Successful', 'Pending', 'Failure', 'Cancelled'] as const;
+  await signInWithOtp(page, backend, students.ravi.mobile);
+  const online = await openOrdersAndTrack(page, statuses, false);
+  const updates = (await tracker(page).getByRole('tabpanel').textContent()) ?? '';
+  expect(updates).not.toBe('');
+  await kept(page, ...['Success', 'Pending', 'Failure', 'Cancelled'].map((s) => `orders/${s}/${RAVI_ID}`));
+  await pressBack(page);
+  await settle(page);
+  await pressBack(page);
+  await expect(onPage(page, 'dashboard')).toBeVisible();
+  await settle(page);
+
+  await page.context().setOffline(true);
+  const offline = await openOrdersAndTrack(page, statuses, true);
+  expect(offline).toEqual(online);
+  await expect(band(tracker(page))).toHaveText(BAND_TEXT);
+  await expect(tracker(page).getByRole('tabpanel')).toHaveText(updates);
+  expect(await snackBars(page)).toEqual([]);
+
+  const trackingReads = asked(page, '/getOrdersTrackingDetails');
+  await page.context().setOffline(false);
+  await expect(band(tracker(page))).toHaveCount(0);
+  expect(trackingReads()).toBeGreaterThan(0);
+  await pressBack(page);
+  await settle(page);
+  await expect(band(ordersPage(page))).toHaveCount(0);
+});
+
+test('an offline start keeps the topic mode, and reads the setting again once back', async ({
+  page,
+  backend,
+}) => {
+  await backend.config({ isTopic: true });
+  await signInWithOtp(page, backend, students.ravi.mobile);
+  await openShell(page);
+  const askTab = shownTab(page).locator('[data-page="ask-topic"]');
+  await expect(askTab).toHaveAttribute('data-mode', 'topic');
+  await kept(page, 'app/is-topic-or-chapter');
+
+  // A new start with the servers out of reach (the app's own files still load), then the phone offline.
+  const origins = [backend.sandbox.mainUrl, backend.sandbox.partnerUrl];
+  await page.route(
+    (url) => origins.includes(url.origin),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.reload();
+  await expect(onPage(page, 'dashboard')).toBeVisible({ timeout: 15_000 });
+  await settle(page);
+  await page.context().setOffline(true);
+  await openShell(page);
+  await expect(askTab).toHaveAttribute('data-mode', 'topic');
+  await expect(tabBar(page, 'Scan C.No.')).toBeVisible();
+
+  // The setting changed at the server meanwhile: back online, the app reads it again.
+  await backend.config({ isTopic: false });
+  const flagReads = asked(page, '/getIsTopicOrChapter');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.context().setOffline(false);
+  await expect(askTab).toHaveAttribute('data-mode', 'chapter');
+  expect(flagReads()).toBe(1);
+});
+
+test('sign-out leaves nothing kept for the student', async ({ page, backend }) => {
+  await signInWithOtp(page, backend, students.ravi.mobile);
+  await openShell(page);
+  await openTab(page, 'Home');
+  await expect(homeList(page, 'answered').locator('.question-card').first()).toBeVisible();
+  await homeList(page, 'answered').locator('.question-card').first().click();
+  await expect(shownTab(page).locator('[data-page="details"] [data-message-id]').first()).toBeVisible();
+  await kept(page, `answered/${RAVI_ID}`, `unanswered/${RAVI_ID}`, `feed/${RAVI_ID}`, `keynotes/${RAVI_ID}`);
+  await leaveShell(page);
+
+  await onPage(page, 'dashboard').getByRole('button', { name: 'Profile' }).click();
+  await expect(onPage(page, 'profile')).toBeVisible();
+  await settle(page);
+  await onPage(page, 'profile').getByRole('button', { name: 'Log out' }).click();
+  await expect(onPage(page, 'get-otp')).toBeVisible();
+  const left = await keptKeys(page);
+  expect(left.filter((key) => key.startsWith(`student-${RAVI_ID}/`))).toEqual([]);
+  // The start-up setting is no student's: it stays for the next start.
+  expect(left).toEqual(['app/is-topic-or-chapter']);
+});
