@@ -5,37 +5,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, settle, snackBars, test, type SandboxControl } from './fixtures';
 import { onPage, openShell, signInWithOtp, students } from './flows';
+import { keptKeys } from './kept-store';
 
 const RAVI_ID = 1;
 const shownTab = (page: Page) => page.getByRole('tabpanel');
 const tabBar = (page: Page, name: string) => page.locator('ion-tab-bar').getByRole('tab', { name });
 const band = (scope: Locator) => scope.getByTestId('offline-band');
 const BAND_TEXT = /^Offline · shown as of \d\d:\d\d$/;
-
-/** The keys of the kept copies, read from the browser's store itself. */
-export function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('elvora-kept');
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('reads')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const all = db.transaction('reads').objectStore('reads').getAllKeys();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result.map(String));
-          };
-          all.onerror = () => reject(new Error(String(all.error)));
-        };
-      }),
-  );
-}
 
 /** Waits until the copies of `names` (under the student's folder) are in the store. */
 async function kept(page: Page, ...names: string[]): Promise<void> {
