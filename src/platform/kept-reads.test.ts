@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { indexedDbStorage, KeptReads, memoryStorage } from './kept-reads';
+import { fileStorage, indexedDbStorage, KeptReads, memoryStorage, type KeptStorage } from './kept-reads';
 
-describe('the browser storage of kept copies (IndexedDB)', () => {
-  it('keeps structured copies, lists and removes one folder without touching another', async () => {
-    const storage = indexedDbStorage(`kept-test-${Math.random()}`);
+// The browser's store, and the phone's files (here through the Filesystem plugin's own web store).
+const STORAGES: Array<[string, () => KeptStorage]> = [
+  ['IndexedDB', () => indexedDbStorage(`kept-test-${Math.random()}`)],
+  ["the app's data folder", () => fileStorage(`kept-test-${Math.random()}`.replace('.', ''))],
+];
+
+describe.each(STORAGES)('the storage of kept copies: %s', (_name, make) => {
+  it('keeps the copies, lists and removes one folder without touching another', async () => {
+    const storage = make();
     await storage.set('student-7/answered/7', { readAt: 5, body: { status: 1, data: [{ questionId: 1 }] } });
     await storage.set('student-7/trail/12', { readAt: 6, body: { status: 1, data: [] } });
+    await storage.set('student-7/tracking/["SKU","Online","S/1"]', { readAt: 6, body: 'x' });
     await storage.set('student-70/feed/70', { readAt: 7, body: [] });
     await storage.set('app/is-topic-or-chapter', { readAt: 8, body: { status: 1 } });
 
@@ -15,16 +22,20 @@ describe('the browser storage of kept copies (IndexedDB)', () => {
     });
     expect((await storage.keysIn('student-7')).sort()).toEqual([
       'student-7/answered/7',
+      'student-7/tracking/["SKU","Online","S/1"]',
       'student-7/trail/12',
     ]);
+    expect(await storage.get('student-7/tracking/["SKU","Online","S/1"]')).toEqual({ readAt: 6, body: 'x' });
     await storage.removeFolder('student-7');
     expect(await storage.keysIn('student-7')).toEqual([]);
     expect(await storage.keysIn('student-70')).toEqual(['student-70/feed/70']);
     expect(await storage.get('app/is-topic-or-chapter')).toBeDefined();
   });
 
-  it('a value that is not a kept copy counts as none', async () => {
-    const storage = indexedDbStorage(`kept-test-${Math.random()}`);
+  it('a value that is not a kept copy counts as none, and a folder never made removes as empty', async () => {
+    const storage = make();
+    await expect(storage.removeFolder('student-9')).resolves.toBeUndefined();
+    expect(await storage.keysIn('student-9')).toEqual([]);
     await storage.set('student-1/x', { body: 1 } as never);
     expect(await storage.get('student-1/x')).toBeUndefined();
   });
