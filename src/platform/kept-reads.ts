@@ -125,6 +125,8 @@ const folderOf = (owner: KeptOwner) => (owner === 'app' ? 'app' : `student-${own
 export class KeptReads {
   private student: string | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** When the copy last written under each key was read, in this run: no copy need be read back to know. */
+  private readonly written = new Map<string, number>();
 
   constructor(private readonly storage: () => KeptStorage) {}
 
@@ -145,8 +147,8 @@ export class KeptReads {
       if (owner !== 'app' && owner.student !== this.student) return;
       const key = `${folderOf(owner)}/${name}`;
       // An answer overtaken by one read later (two screens reading at once) leaves the later one.
-      const held = await this.storage().get(key);
-      if (held && held.readAt > readAt) return;
+      if ((this.written.get(key) ?? -Infinity) > readAt) return;
+      this.written.set(key, readAt);
       await this.storage().set(key, { readAt, body });
     }).catch((error: unknown) => log('Kept Read Error', describeError(error)));
   }
@@ -165,7 +167,9 @@ export class KeptReads {
   /** Removes every copy the student owns; rejects when the storage cannot. Nothing is kept for them after. */
   forget(student: string): Promise<void> {
     if (this.student === student) this.student = undefined;
-    return this.enqueue(() => this.storage().removeFolder(folderOf({ student })));
+    const folder = folderOf({ student });
+    for (const key of [...this.written.keys()]) if (key.startsWith(folder + '/')) this.written.delete(key);
+    return this.enqueue(() => this.storage().removeFolder(folder));
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
