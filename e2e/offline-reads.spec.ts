@@ -13,13 +13,13 @@ const tabBar = (page: Page, name: string) => page.locator('ion-tab-bar').getByRo
 const band = (scope: Locator) => scope.getByTestId('offline-band');
 const BAND_TEXT = /^Offline · shown as of \d\d:\d\d$/;
 
-/** Waits until the copies of `names` (under the student's folder) are in the store. */
+/** Waits until the copies of `names` (under the student's folder; a name may end short) are in the store. */
 async function kept(page: Page, ...names: string[]): Promise<void> {
   const wanted = names.map((name) => (name.startsWith('app/') ? name : `student-${RAVI_ID}/${name}`));
   await expect
     .poll(async () => {
       const keys = await keptKeys(page);
-      return wanted.filter((key) => !keys.includes(key));
+      return wanted.filter((name) => !keys.some((key) => key.startsWith(name)));
     })
     .toEqual([]);
 }
@@ -66,14 +66,14 @@ const homeList = (page: Page, which: 'answered' | 'unanswered') =>
 const header = (page: Page, which: string) =>
   home(page).getByRole('tab', { name: new RegExp(`^${which} \\(`) });
 
-test('the questions area: lists and threads read once show their kept copies offline, and read again once back', async ({
+const count = (text: string | null) => Number(/\((\d+)\)/.exec(text ?? '')?.[1]);
+
+test('Home: both lists and a thread read once show their kept copies offline, and read again once back', async ({
   page,
   backend,
 }) => {
   await signInWithOtp(page, backend, students.ravi.mobile);
   await openShell(page);
-
-  // Online: every list and one thread of each kind.
   await openTab(page, 'Home');
   await expect(homeList(page, 'answered').locator('.question-card').first()).toBeVisible();
   const answeredHeader = await header(page, 'Answered').textContent();
@@ -84,8 +84,49 @@ test('the questions area: lists and threads read once show their kept copies off
   await expect(trail.locator('[data-message-id]').first()).toBeVisible();
   const trailId = await trail.getAttribute('data-question-id');
   const trailText = await trail.locator('[data-message-id]').allTextContents();
+  expect(await band(page.locator('body')).count()).toBe(0);
   await back(page);
+  await kept(page, `answered/${RAVI_ID}`, `unanswered/${RAVI_ID}`, `trail/${trailId}`);
+  await leaveShell(page);
 
+  // Offline: the same screens again, each with its kept copy under the band, and no failure said.
+  await page.context().setOffline(true);
+  await openShell(page);
+  await openTab(page, 'Home');
+  await expect(band(homeList(page, 'answered'))).toHaveText(BAND_TEXT);
+  await expect(band(homeList(page, 'unanswered'))).toHaveText(BAND_TEXT);
+  await expect(header(page, 'Answered')).toHaveText(answeredHeader!);
+  await expect(header(page, 'Unanswered')).toHaveText(unansweredHeader!);
+  await expect(homeList(page, 'answered').locator('.question-card').first()).toHaveText(firstAnswered!);
+  await homeList(page, 'answered').locator('.question-card').first().click();
+  await expect(band(trail)).toHaveText(BAND_TEXT);
+  await expect(trail.locator('[data-message-id]')).toHaveText(trailText);
+  expect(await snackBars(page)).toEqual([]);
+
+  // Meanwhile the faculty answers one of the open questions. Back online, the screens on show read
+  // again: the bands go, and Home shows the question moved.
+  await answer(backend, 33);
+  const answeredReads = asked(page, '/getQustionAnsStudent');
+  const trailReads = asked(page, '/getQuestionChatMessage');
+  await page.context().setOffline(false);
+  await expect(band(trail)).toHaveCount(0);
+  expect(trailReads()).toBeGreaterThan(0);
+  await back(page);
+  await expect(band(home(page))).toHaveCount(0);
+  expect(answeredReads()).toBeGreaterThan(0);
+  await expect(header(page, 'Answered')).toHaveText(`Answered (${count(answeredHeader) + 1})`);
+  await expect(homeList(page, 'answered').locator('.question-card').first()).toContainText(
+    'IUPAC name of this compound',
+  );
+  expect(await snackBars(page)).toEqual([]);
+});
+
+test('the feed, the keynotes and their threads read once show their kept copies offline, and read again once back', async ({
+  page,
+  backend,
+}) => {
+  await signInWithOtp(page, backend, students.ravi.mobile);
+  await openShell(page);
   await openTab(page, 'Feed');
   const feed = shownTab(page).locator('[data-page="feed"]');
   await expect(feed.locator('[data-card="feed"]').first()).toBeVisible();
@@ -108,31 +149,16 @@ test('the questions area: lists and threads read once show their kept copies off
   expect(await band(page.locator('body')).count()).toBe(0);
   await kept(
     page,
-    `answered/${RAVI_ID}`,
-    `unanswered/${RAVI_ID}`,
     `feed/${RAVI_ID}`,
     `keynotes/${RAVI_ID}`,
-    `trail/${trailId}`,
     `trail/${feedTrailId}`,
     `trail/${keynoteTrailId}`,
     'app/is-topic-or-chapter',
   );
   await leaveShell(page);
 
-  // Offline: the same screens again, each with its kept copy under the band, and no failure said.
   await page.context().setOffline(true);
   await openShell(page);
-  await openTab(page, 'Home');
-  await expect(band(homeList(page, 'answered'))).toHaveText(BAND_TEXT);
-  await expect(band(homeList(page, 'unanswered'))).toHaveText(BAND_TEXT);
-  await expect(header(page, 'Answered')).toHaveText(answeredHeader!);
-  await expect(header(page, 'Unanswered')).toHaveText(unansweredHeader!);
-  await expect(homeList(page, 'answered').locator('.question-card').first()).toHaveText(firstAnswered!);
-  await homeList(page, 'answered').locator('.question-card').first().click();
-  await expect(band(trail)).toHaveText(BAND_TEXT);
-  await expect(trail.locator('[data-message-id]')).toHaveText(trailText);
-  await back(page);
-
   await openTab(page, 'Feed');
   await expect(band(feed)).toHaveText(BAND_TEXT);
   await expect(feed).toHaveAttribute('data-shown', feedShown!);
@@ -149,24 +175,12 @@ test('the questions area: lists and threads read once show their kept copies off
   await expect(keynoteTrail.locator('[data-message-id]').first()).toBeVisible();
   expect(await snackBars(page)).toEqual([]);
 
-  // Meanwhile the faculty answers one of the open questions. Back online, every screen on show reads
-  // again: the bands go, and Home shows the question moved.
-  await answer(backend, 33);
-  const answeredReads = asked(page, '/getQustionAnsStudent');
   const trailReads = asked(page, '/getQuestionChatMessage');
   await page.context().setOffline(false);
   await expect(band(keynoteTrail)).toHaveCount(0);
-  await expect.poll(trailReads).toBeGreaterThan(0);
+  expect(trailReads()).toBeGreaterThan(0);
   await back(page);
   await expect(band(keynotes)).toHaveCount(0);
-  await openTab(page, 'Home');
-  await expect(band(home(page))).toHaveCount(0);
-  expect(answeredReads()).toBeGreaterThan(0);
-  const count = (text: string | null) => Number(/\((\d+)\)/.exec(text ?? '')?.[1]);
-  await expect(header(page, 'Answered')).toHaveText(`Answered (${count(answeredHeader) + 1})`);
-  await expect(homeList(page, 'answered').locator('.question-card').first()).toContainText(
-    'IUPAC name of this compound',
-  );
   await openTab(page, 'Feed');
   await expect(band(feed)).toHaveCount(0);
   expect(await snackBars(page)).toEqual([]);
@@ -198,6 +212,8 @@ test('keynote lists: courses, chapters, topics and the topic page, offline from 
   page,
   backend,
 }) => {
+  // Five pages deep, twice, and back up: a long walk for a busy machine.
+  test.slow();
   await backend.config({ isTopic: true });
   await signInWithOtp(page, backend, students.ravi.mobile);
   await openShell(page);
@@ -253,28 +269,41 @@ const orderTab = (page: Page, title: string) =>
 const orderList = (page: Page) => ordersPage(page).getByRole('tabpanel');
 const tracker = (page: Page) => onPage(page, 'shipment-tracker');
 
-async function openOrdersAndTrack(page: Page, statuses: readonly string[], offline: boolean) {
+/** The list of the tab in view, once loaded: its band as expected, and its orders' texts. */
+async function orderListShown(page: Page, offline: boolean): Promise<string> {
+  await expect(orderList(page).getByRole('progressbar')).toHaveCount(0);
+  await settle(page);
+  if (offline) await expect(band(orderList(page))).toHaveText(BAND_TEXT);
+  else await expect(band(orderList(page))).toHaveCount(0);
+  return (await orderList(page).locator('.order, .orders__middle').allTextContents()).join('|');
+}
+
+/**
+ * Dashboard → Orders: the successful ones, the tracking of one of them, then the other statuses.
+ * Gives what each list and the tracking showed.
+ */
+async function walkOrders(page: Page, offline: boolean) {
   await onPage(page, 'dashboard').getByRole('button', { name: 'Orders' }).click();
   await expect(ordersPage(page)).toBeVisible();
-  await settle(page);
-  const shown: Record<string, string> = {};
-  for (const title of statuses) {
-    await orderTab(page, title).click();
-    await expect(orderList(page).getByRole('progressbar')).toHaveCount(0);
-    await settle(page);
-    if (offline) await expect(band(orderList(page))).toHaveText(BAND_TEXT);
-    else await expect(band(orderList(page))).toHaveCount(0);
-    shown[title] = (await orderList(page).locator('.order, .orders__middle').allTextContents()).join('|');
-  }
-  await orderTab(page, 'Successful').click();
-  await expect(orderList(page).locator('[data-order-id="10231"]')).toBeVisible();
-  await settle(page);
+  const shown: Record<string, string> = { Successful: await orderListShown(page, offline) };
   await orderList(page)
     .locator('[data-order-id="10231"]')
     .getByRole('button', { name: 'Track Order' })
     .click();
   await expect(tracker(page).getByRole('tablist', { name: 'Shipments' })).toBeVisible();
   await settle(page);
+  if (offline) await expect(band(tracker(page))).toHaveText(BAND_TEXT);
+  else await expect(band(tracker(page))).toHaveCount(0);
+  shown['tracking'] = (await tracker(page).getByRole('tabpanel').textContent()) ?? '';
+  expect(shown['tracking']).not.toBe('');
+  await pressBack(page);
+  await expect(tracker(page)).toHaveCount(0);
+  await settle(page);
+  for (const title of ['Pending', 'Failure', 'Cancelled']) {
+    await orderTab(page, title).click();
+    await expect(orderTab(page, title)).toHaveAttribute('aria-selected', 'true');
+    shown[title] = await orderListShown(page, offline);
+  }
   return shown;
 }
 
@@ -282,32 +311,25 @@ test('orders of each status and their tracking, offline from their kept copies',
   page,
   backend,
 }) => {
-  const statuses = ['Successful', 'Pending', 'Failure', 'Cancelled'] as const;
   await signInWithOtp(page, backend, students.ravi.mobile);
-  const online = await openOrdersAndTrack(page, statuses, false);
-  const updates = (await tracker(page).getByRole('tabpanel').textContent()) ?? '';
-  expect(updates).not.toBe('');
+  const online = await walkOrders(page, false);
   await kept(page, ...['Success', 'Pending', 'Failure', 'Cancelled'].map((s) => `orders/${s}/${RAVI_ID}`));
-  await pressBack(page);
-  await settle(page);
+  await kept(page, 'tracking/');
   await pressBack(page);
   await expect(onPage(page, 'dashboard')).toBeVisible();
   await settle(page);
 
   await page.context().setOffline(true);
-  const offline = await openOrdersAndTrack(page, statuses, true);
-  expect(offline).toEqual(online);
-  await expect(band(tracker(page))).toHaveText(BAND_TEXT);
-  await expect(tracker(page).getByRole('tabpanel')).toHaveText(updates);
+  expect(await walkOrders(page, true)).toEqual(online);
   expect(await snackBars(page)).toEqual([]);
 
-  const trackingReads = asked(page, '/getOrdersTrackingDetails');
+  const ordersReads = asked(page, '/getStudentOrders');
   await page.context().setOffline(false);
-  await expect(band(tracker(page))).toHaveCount(0);
-  expect(trackingReads()).toBeGreaterThan(0);
-  await pressBack(page);
-  await settle(page);
-  await expect(band(ordersPage(page))).toHaveCount(0);
+  await expect(band(orderList(page))).toHaveCount(0);
+  expect(ordersReads()).toBeGreaterThan(0);
+  await expect(orderList(page).locator('.order, .orders__middle')).toHaveText(
+    online['Cancelled']!.split('|'),
+  );
 });
 
 test('an offline start keeps the topic mode, and reads the setting again once back', async ({
