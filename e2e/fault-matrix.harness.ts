@@ -61,6 +61,15 @@ const contextOptions = (baseURL: string) => ({ ...PHONE, baseURL });
 
 async function newPage(context: BrowserContext, sandbox: Sandbox, timeLimitMs?: number): Promise<Page> {
   const page = await context.newPage();
+  // Each case starts with nothing kept on the device, though the signed-in context outlives it; a
+  // start again within the case (the kept-copy column) keeps what the case read.
+  await page.addInitScript(() => {
+    // Frames of other origins (the video player, the course pages) have no say in the app's store.
+    if (window !== window.top || location.origin !== window.top.location.origin) return;
+    if (sessionStorage.getItem('matrix.keptCleared')) return;
+    sessionStorage.setItem('matrix.keptCleared', '1');
+    indexedDB.deleteDatabase('elvora-kept');
+  });
   await page.addInitScript((settings) => Object.assign(window, { __elvoraTestSettings: settings }), {
     mainBaseUrl: sandbox.mainUrl,
     partnerBaseUrl: sandbox.partnerUrl,

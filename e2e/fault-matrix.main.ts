@@ -212,9 +212,13 @@ export const MAIN_OPERATIONS: Operation[] = [
     atStart: true,
     send: openShell,
     wrongType: { status: 1, message: 'Setting found', data: { isTopic: 'true' } },
-    // The start goes on in chapter mode.
-    outcome: async (page) => {
-      await expect(tabPanel(page).locator('[data-page="ask-topic"]')).toHaveAttribute('data-mode', 'chapter');
+    // The start goes on in chapter mode. A request that went unanswered counts as the connection
+    // lost: the next answer of the server is its return, and the flag is read again.
+    outcome: async (page, _told, fault) => {
+      await expect(tabPanel(page).locator('[data-page="ask-topic"]')).toHaveAttribute(
+        'data-mode',
+        fault === 'time-out' ? 'topic' : 'chapter',
+      );
     },
   },
   {

@@ -3,6 +3,8 @@ import { expect, pressBack } from './fixtures';
 import { MAIN_OPERATIONS } from './fault-matrix.main';
 import { PARTNER_OPERATIONS, PARTNER_TOLD } from './fault-matrix.partner';
 import { expectCalm, FAULT_NAMES, FAULTS, MAIN_TOLD, test } from './fault-matrix.harness';
+import { expectKept, KEPT_COPIES } from './fault-matrix.kept';
+import { onPage } from './flows';
 
 const OPERATIONS = [
   ...MAIN_OPERATIONS.map((operation) => ({ operation, usual: MAIN_TOLD })),
@@ -38,6 +40,28 @@ for (const { operation, usual } of OPERATIONS) {
         // Back on line: what the student entered is still there.
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await operation.kept?.(page, fault, backend);
+      });
+    }
+
+    const keptCopy = KEPT_COPIES[operation.name];
+    if (keptCopy) {
+      test('offline with a kept copy', async ({ openApp, backend }) => {
+        if (operation.config) await backend.config(operation.config);
+        const page = await openApp(operation.start, 'no connection');
+        await operation.reach?.(page, backend);
+        await operation.send(page);
+        await expectKept(page, keptCopy.name);
+        // A new start, without a connection for this path from the first request on.
+        await page.route(
+          (url) => url.pathname === operation.path,
+          (route) => route.abort('internetdisconnected'),
+        );
+        await page.reload();
+        await expect(onPage(page, 'dashboard')).toBeVisible({ timeout: 15_000 });
+        await operation.reach?.(page, backend);
+        await operation.send(page);
+        await keptCopy.shows(page);
+        await expectCalm(page);
       });
     }
   });

@@ -87,11 +87,12 @@ test('three tabs, three threads: each page shows its own; "Got my Answer" closes
   expect(trailLoads).toEqual([homeQuestion]);
   expect(await shownIds(page, 'details')).toEqual(home);
 
-  // The reload was the Home page's alone: the other tabs still show their own threads.
+  // The reload was the Home page's alone: the other tabs still show their own threads (read once the
+  // tab has come into view: a busy machine may still be showing the one before).
   await openTab(page, 'Feed');
-  expect(await shownIds(page, 'feed-details')).toEqual(feed);
+  await expect.poll(() => shownIds(page, 'feed-details')).toEqual(feed);
   await openTab(page, 'Keynotes');
-  expect(await shownIds(page, 'faqs-details')).toEqual(keynote);
+  await expect.poll(() => shownIds(page, 'faqs-details')).toEqual(keynote);
 });
 
 test('"Ask Again" on the Home thread sends its own thread, topic and faculty, whichever tab loaded last', async ({

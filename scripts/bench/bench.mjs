@@ -12,6 +12,7 @@ import { findChromium } from '../setup.mjs';
 import { startBenchSandbox } from './bench-sandbox.mjs';
 import { buildApp, buildBenchPage, buildBlank, deviceEnv, outDirs } from './build.mjs';
 import { feedSearch } from './feed-flow.mjs';
+import { keptFeed } from './kept-flow.mjs';
 import { measurements as startMeasurements } from './measurements.mjs';
 import { countdown, paper } from './quiz-flows.mjs';
 import { serveStatic } from './serve.mjs';
@@ -44,7 +45,7 @@ if (!(runs >= 1) || !(flowRuns >= 1) || !(cpuRate >= 1)) {
 // Start-up and size run many times (cheap, noisy); the screens in use fewer (each signs in first).
 const measurements = [
   ...startMeasurements.map((m) => ({ ...m, runs })),
-  ...[feedSearch, countdown, paper].map((m) => ({ ...m, runs: flowRuns })),
+  ...[feedSearch, countdown, paper, keptFeed].map((m) => ({ ...m, runs: flowRuns })),
 ].filter((m) => !only || m.rows.some((row) => only.includes(row.id)));
 
 const executablePath = findChromium();
@@ -203,7 +204,7 @@ async function main() {
 
   console.log(
     `\nBench: medians of ${runs} cold starts (P1, P2, P5) and of ${flowRuns} runs of the screens in use ` +
-      `(P3, P4, P6), app and baseline alternating; Chromium ${browser.version()}, 412×915 touch, ` +
+      `(P3, P4, P6, P7), app and baseline alternating; Chromium ${browser.version()}, 412×915 touch, ` +
       `CPU ${cpuRate}× slower; 1 KB = 1024 B; P4's ten minutes ` +
       `${options['real-countdown'] ? 'real' : 'skipped on a controlled clock (--real-countdown waits them)'}\n`,
   );

@@ -4,6 +4,7 @@ import { captureLog } from '../test/app-env';
 import { multipartParts, startTestServer, type Answer } from '../test/http-server';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { connectionWatch, setConnectionWatch, type ConnectionWatch } from '../platform/connection';
 import { CONNECTION_LOST, getRaw, send, TIME_LIMITS_MS, type ResultMap } from './http';
 
 const answers: Record<string, Answer> = {
@@ -59,13 +60,35 @@ describe('one request becomes a Result map', () => {
     expect(log.lines).toEqual([{ tag: logTag, text: logText }]);
   });
 
-  it('a refused connection completes with a failure instead of throwing', async () => {
+  it('a refused connection completes with a failure instead of throwing, as unreachable', async () => {
     const log = captureLog();
     const got = await send({ tag: 'T', url: 'http://127.0.0.1:1/x', form: { kind: 'query', params: [] } });
     log.stop();
-    expect(got.status).toBe(false);
+    expect(got).toMatchObject({ status: false, unreachable: true });
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]?.tag).toBe('T Error');
+  });
+
+  it('tells the connection state what each request learnt: an answer of any status, or none', async () => {
+    const heard: string[] = [];
+    const real = connectionWatch();
+    const watch: ConnectionWatch = {
+      ...real,
+      requestFailed: () => heard.push('failed'),
+      requestAnswered: () => heard.push('answered'),
+    };
+    setConnectionWatch(watch);
+    try {
+      const query = { kind: 'query', params: [] } as const;
+      await send({ tag: 'T', url: server.url + '/json', form: query });
+      await send({ tag: 'T', url: server.url + '/missing', form: query });
+      await send({ tag: 'T', url: 'http://127.0.0.1:1/x', form: query });
+      await getRaw(server.url + '/missing', 1000);
+      await getRaw('http://127.0.0.1:1/x', 1000);
+    } finally {
+      setConnectionWatch(real);
+    }
+    expect(heard).toEqual(['answered', 'answered', 'failed', 'answered', 'failed']);
   });
 
   it('a server that never answers ends, past the time limit, like a dropped connection', async () => {
@@ -77,7 +100,7 @@ describe('one request becomes a Result map', () => {
       const got = await send({ tag: 'T', url, form: { kind: 'query', params: [] }, timeoutMs: 200 });
       const raw = await getRaw(url, 200);
       log.stop();
-      expect(got).toEqual({ status: false, message: CONNECTION_LOST });
+      expect(got).toEqual({ status: false, message: CONNECTION_LOST, unreachable: true });
       expect(raw.kind).toBe('failure');
       expect(log.lines).toEqual([{ tag: 'T Error', text: expect.stringContaining('timeout') }]);
     } finally {

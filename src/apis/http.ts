@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { log } from '../log';
+import { connectionWatch } from '../platform/connection';
 import { settings } from '../settings';
 
 // The HTTP client arrives with the first request, not with the first screen.
@@ -21,8 +22,13 @@ export const TIME_LIMITS_MS = {
 /** What the browser's client says of a dropped connection; a request past its time limit says the same. */
 export const CONNECTION_LOST = 'Network Error';
 
-/** What every backend operation completes with; it never throws for a network or HTTP failure. */
-export type ResultMap = { status: true; data: unknown } | { status: false; message: string | undefined };
+/**
+ * What every backend operation completes with; it never throws for a network or HTTP failure. A
+ * failure with `unreachable` got no answer at all (no connection, or none within the time limit):
+ * the server refused nothing.
+ */
+export type ResultMap =
+  { status: true; data: unknown } | { status: false; message: string | undefined; unreachable?: true };
 
 /** One file of a multipart body: its name (the last path segment) and its bytes. */
 export interface FilePart {
@@ -80,6 +86,10 @@ async function freshClient(timeoutMs: number): Promise<{ client: AxiosInstance; 
   });
   return { client, axios };
 }
+
+/** No answer came: the request could not go, or went unanswered. A request the app cancelled is not one. */
+const unanswered = (error: { code?: string; response?: unknown }) =>
+  !error.response && error.code !== 'ERR_CANCELED';
 
 /** The client's words for a failure; a time limit passed reads as a dropped connection. */
 function failureText(error: { code?: string; message: string; response?: { status: number } }) {
@@ -147,8 +157,14 @@ export async function send({
     if (!axios.isAxiosError(error)) throw error;
     const message = failureText(error);
     log(`${tag} Error`, message === CONNECTION_LOST ? error.message : (message ?? ''));
+    if (unanswered(error)) {
+      connectionWatch().requestFailed();
+      return { status: false, message, unreachable: true };
+    }
+    connectionWatch().requestAnswered();
     return { status: false, message };
   }
+  connectionWatch().requestAnswered();
 
   if (response.status !== 200) {
     log(`${tag} Status Message`, response.statusText);
@@ -172,6 +188,7 @@ export async function getRaw(url: string, timeoutMs: number): Promise<RawAnswer>
   const { client, axios } = await freshClient(settings.testTimeLimitMs ?? timeoutMs);
   try {
     const response = await client.get<string>(url);
+    connectionWatch().requestAnswered();
     const raw = typeof response.data === 'string' ? response.data : String(response.data ?? '');
     return {
       kind: 'answer',
@@ -181,6 +198,8 @@ export async function getRaw(url: string, timeoutMs: number): Promise<RawAnswer>
     };
   } catch (error) {
     if (!axios.isAxiosError(error)) throw error;
+    if (unanswered(error)) connectionWatch().requestFailed();
+    else connectionWatch().requestAnswered();
     const data: unknown = error.response?.data;
     const detail = error.response
       ? typeof data === 'string'

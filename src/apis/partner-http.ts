@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosStatic } from 'axios';
+import { connectionWatch } from '../platform/connection';
 import { settings } from '../settings';
 import { decodeBody, TIME_LIMITS_MS } from './http';
 
@@ -98,10 +99,15 @@ export async function partnerRequest({ method, url, headers, body }: PartnerRequ
         : await client.post<string>(url, JSON.stringify(body ?? null), {
             headers: { ...headers, 'Content-Type': 'application/json' },
           });
+    connectionWatch().requestAnswered();
     const raw = typeof response.data === 'string' ? response.data : String(response.data ?? '');
     return { ok: true, status: response.status, data: decodeBody(raw) };
   } catch (error) {
     if (!axios.isAxiosError<string>(error)) throw error;
-    return { ok: false, failure: classify(error) };
+    const failure = classify(error);
+    if (failure.kind === 'badResponse') connectionWatch().requestAnswered();
+    else if (failure.kind === 'connectionError' || failure.kind === 'receiveTimeout')
+      connectionWatch().requestFailed();
+    return { ok: false, failure };
   }
 }

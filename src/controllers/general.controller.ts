@@ -6,10 +6,12 @@ import { Course } from '../models/course.model';
 import { Order } from '../models/order.model';
 import { OrderDetails } from '../models/order-details.model';
 import { Question } from '../models/question.model';
+import { connectionWatch } from '../platform/connection';
 import type { LocalFile } from '../platform/files';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { LatestRequest } from '../lib/latest-request';
-import { outcomeOf, type Outcome } from './outcome';
+import { KeptReadsOf, type FieldRef, type KeptRead } from './kept-read';
+import { failed, outcomeOf, SUCCEEDED, type Outcome } from './outcome';
 import { arrayOf, dataList, readResult, unreadable, UNREADABLE_FILE } from './reading';
 
 type Id = string | number;
@@ -35,13 +37,17 @@ export const trackingKey = (productSku: string, saleType: string, sessId: string
 
 /** A trail load's verdict, with the messages read for the page that asked. */
 export type TrailOutcome =
-  | { readonly ok: true; readonly trail: readonly Question[] }
-  | { readonly ok: false; readonly message: string | undefined };
+  | { readonly ok: true; readonly trail: readonly Question[]; readonly keptAt?: number }
+  | { readonly ok: false; readonly message: string | undefined; readonly unreachable?: boolean };
 
 /** A topic list's verdict, with the records read for the page that asked. */
 export type TopicListOutcome =
-  | { readonly ok: true; readonly list: readonly Question[] }
-  | { readonly ok: false; readonly message: string | undefined };
+  | { readonly ok: true; readonly list: readonly Question[]; readonly keptAt?: number }
+  | { readonly ok: false; readonly message: string | undefined; readonly unreachable?: boolean };
+
+/** A successful read's outcome, saying when the copy it showed was read if it was a kept one. */
+const keptOutcome = (keptAt: number | undefined): Outcome =>
+  keptAt === undefined ? SUCCEEDED : { ok: true, keptAt };
 
 /** A question or a follow-up as the composer sends it. */
 export interface QuestionForm {
@@ -92,7 +98,16 @@ export class GeneralController extends ChangeNotifier {
   private readonly chaptersRequest = new LatestRequest();
   private readonly topicsRequest = new LatestRequest();
   private readonly chapterSearch = new LatestRequest();
+  private readonly flagRequest = new LatestRequest();
   searchedChapters: Chapter[] = [];
+  /** The reads that keep their answers on the device and show them again without a connection. */
+  private readonly kept = new KeptReadsOf();
+  /** Set while the flag waits for the connection to come back to be read again. */
+  private flagOnReturn: (() => void) | undefined;
+
+  private field(field: keyof this & string): FieldRef {
+    return { field, value: () => this[field] };
+  }
 
   /** Applies the reading rule and announces on success when asked to. */
   private finish(
@@ -107,23 +122,62 @@ export class GeneralController extends ChangeNotifier {
     return outcomeOf(ok, this);
   }
 
-  private questions(tag: string, result: ResultMap, store: (list: Question[]) => void): Outcome {
-    return this.finish(tag, result, LIST_CODES, (body) => store(dataList(body, Question.fromJson)));
+  /**
+   * The reading rule over a read through the kept copies. A kept copy the app can no longer read
+   * counts as none: the failure stands. A field that is already as fresh as the copy keeps what it has.
+   */
+  private finishKept(
+    tag: string,
+    read: KeptRead,
+    codes: readonly number[],
+    accept: (body: JsonObject) => void | false,
+    { isLatest = true, stored }: { isLatest?: boolean; stored?: boolean } = {},
+  ): Outcome {
+    const verdict = read.verdict(isLatest);
+    // A page with its own copy of the answer (`stored` given) takes it whatever the shared field does.
+    if (stored === undefined) {
+      if (verdict === 'drop') return SUPERSEDED;
+      if (verdict !== 'take') return { ok: true, keptAt: verdict.heldAt };
+    }
+    const takes = stored ?? true;
+    if (readResult(this, tag, read.result, codes, accept)) {
+      read.taken(takes);
+      if (takes) this.notifyListeners();
+      return keptOutcome(read.keptAt);
+    }
+    return this.failedRead(tag, read);
+  }
+
+  /** The outcome of a read that failed: the server's own failure when a kept copy could not be read. */
+  private failedRead(tag: string, read: KeptRead): Outcome {
+    const failure = read.failure ?? read.result;
+    if (read.failure) readResult(this, tag, read.failure, [], () => {});
+    return failed(this.message, !failure.status && failure.unreachable === true);
+  }
+
+  private questions(tag: string, read: KeptRead, store: (list: Question[]) => void): Outcome {
+    return this.finishKept(tag, read, LIST_CODES, (body) => store(dataList(body, Question.fromJson)));
   }
 
   async getAnswered(studentId: Id): Promise<Outcome> {
-    const result = await GeneralAPI.getAnswered(studentId);
-    return this.questions('Get Answered', result, (list) => (this.answeredList = list));
+    const read = await this.kept.read(`answered/${studentId}`, () => GeneralAPI.getAnswered(studentId), {
+      field: this.field('answeredList'),
+    });
+    return this.questions('Get Answered', read, (list) => (this.answeredList = list));
   }
 
   async getUnanswered(studentId: Id): Promise<Outcome> {
-    const result = await GeneralAPI.getUnanswered(studentId);
-    return this.questions('Get Unanswered', result, (list) => (this.unansweredList = list));
+    const read = await this.kept.read(`unanswered/${studentId}`, () => GeneralAPI.getUnanswered(studentId), {
+      field: this.field('unansweredList'),
+    });
+    return this.questions('Get Unanswered', read, (list) => (this.unansweredList = list));
   }
 
   async getFeeds(studentId: Id): Promise<Outcome> {
-    const result = await GeneralAPI.getFeeds(studentId);
-    return this.questions('Get Feed', result, (list) => (this.feed = list));
+    const read = await this.kept.read(`feed/${studentId}`, () => GeneralAPI.getFeeds(studentId), {
+      field: this.field('feed'),
+    });
+    return this.questions('Get Feed', read, (list) => (this.feed = list));
   }
 
   /**
@@ -131,12 +185,14 @@ export class GeneralController extends ChangeNotifier {
    * it: `chatQuestions` only holds whichever trail came last.
    */
   async getQuestionChatMessage(questionId: Id): Promise<TrailOutcome> {
-    const result = await GeneralAPI.getQuestionChatMessage(questionId);
+    const read = await this.kept.read(`trail/${questionId}`, () =>
+      GeneralAPI.getQuestionChatMessage(questionId),
+    );
     let trail: readonly Question[] = [];
-    const outcome = this.finish('Get Question Chat Message', result, ONE, (body) => {
+    const outcome = this.finishKept('Get Question Chat Message', read, ONE, (body) => {
       trail = this.chatQuestions = dataList(body, Question.fromJson);
     });
-    return outcome.ok ? { ok: true, trail } : outcome;
+    return outcome.ok ? { ...outcome, trail } : outcome;
   }
 
   async closeQuestionThread(questionId: Id, rating: number): Promise<Outcome> {
@@ -168,9 +224,13 @@ export class GeneralController extends ChangeNotifier {
   }
 
   async getTopicByConceptNo(conceptNo: string, studentId: Id): Promise<Outcome> {
-    const result = await GeneralAPI.getTopicByConceptNo(conceptNo, studentId);
+    const read = await this.kept.read(`topic/${conceptNo}`, () =>
+      GeneralAPI.getTopicByConceptNo(conceptNo, studentId),
+    );
     // The topic's members come beside "status" and "message" in the body itself.
-    return this.finish('Get Topic By Concept No', result, ONE, (body) => (this.topic = Topic.fromJson(body)));
+    return this.finishKept('Get Topic By Concept No', read, ONE, (body) => {
+      this.topic = Topic.fromJson(body);
+    });
   }
 
   async searchChapters(searchString: string, studentId: Id): Promise<Outcome> {
@@ -182,12 +242,33 @@ export class GeneralController extends ChangeNotifier {
     });
   }
 
+  /**
+   * The start-up setting every student shares, kept on the device with the other reads: a start
+   * without a connection takes the kept flag rather than falling back to chapter mode, and reads it
+   * again once the connection is back.
+   */
   async getIsTopicOrChapter(): Promise<Outcome> {
-    const result = await GeneralAPI.getIsTopicOrChapter();
-    return this.finish('Get Is Topic Or Chapter', result, LIST_CODES, (body) => {
-      if (body['status'] !== 1) return;
-      this.isTopic = readFlag(asJsonObject(body['data'], '"data"'), 'isTopic') ?? false;
+    const isLatest = this.flagRequest.begin();
+    const read = await this.kept.read('is-topic-or-chapter', () => GeneralAPI.getIsTopicOrChapter(), {
+      shared: true,
+      field: this.field('isTopic'),
     });
+    if (read.keptAt !== undefined || (!read.result.status && read.result.unreachable))
+      this.flagOnReturn ??= connectionWatch().onReturn(() => {
+        this.flagOnReturn?.();
+        this.flagOnReturn = undefined;
+        void this.getIsTopicOrChapter();
+      });
+    return this.finishKept(
+      'Get Is Topic Or Chapter',
+      read,
+      LIST_CODES,
+      (body) => {
+        if (body['status'] !== 1) return;
+        this.isTopic = readFlag(asJsonObject(body['data'], '"data"'), 'isTopic') ?? false;
+      },
+      { isLatest: isLatest() },
+    );
   }
 
   /**
@@ -196,9 +277,21 @@ export class GeneralController extends ChangeNotifier {
    */
   async searchFAQs(searchString: string, studentId: Id): Promise<Outcome> {
     const isLatest = this.faqsRequest.begin();
-    const result = await GeneralAPI.searchFAQs(searchString, studentId);
-    if (!isLatest()) return SUPERSEDED;
-    return this.questions('Get Search FAQs', result, (list) => (this.faqs = list));
+    const fetch = () => GeneralAPI.searchFAQs(searchString, studentId);
+    // The list as the tab opens is kept; a search the student types is not.
+    const read =
+      searchString === ''
+        ? await this.kept.read(`keynotes/${studentId}`, fetch, { field: this.field('faqs') })
+        : KeptReadsOf.plain(await fetch());
+    return this.finishKept(
+      'Get Search FAQs',
+      read,
+      LIST_CODES,
+      (body) => {
+        this.faqs = dataList(body, Question.fromJson);
+      },
+      { isLatest: isLatest() },
+    );
   }
 
   /**
@@ -207,53 +300,69 @@ export class GeneralController extends ChangeNotifier {
    */
   async getFAQByTopic(topicId: Id): Promise<TopicListOutcome> {
     const isLatest = this.faqsRequest.begin();
-    const result = await GeneralAPI.getFAQByTopic(topicId);
-    return this.topicList('Get FAQ By Topic FAQs', result, isLatest(), (list) => (this.faqs = list));
+    const read = await this.kept.read(`topic-keynotes/${topicId}`, () => GeneralAPI.getFAQByTopic(topicId), {
+      field: this.field('faqs'),
+    });
+    return this.topicList('Get FAQ By Topic FAQs', read, isLatest(), (list) => (this.faqs = list));
   }
 
   async getFacultyQuestionByTopic(topicId: Id): Promise<TopicListOutcome> {
-    const result = await GeneralAPI.getFacultyQuestionByTopic(topicId);
-    return this.topicList('Get Topic Questions', result, true, (list) => (this.topicQuestions = list));
+    const read = await this.kept.read(`topic-questions/${topicId}`, () =>
+      GeneralAPI.getFacultyQuestionByTopic(topicId),
+    );
+    return this.topicList('Get Topic Questions', read, true, (list) => (this.topicQuestions = list));
   }
 
   private topicList(
     tag: string,
-    result: ResultMap,
-    store: boolean,
+    read: KeptRead,
+    isLatest: boolean,
     into: (list: Question[]) => void,
   ): TopicListOutcome {
+    const store = read.verdict(isLatest) === 'take';
     let list: Question[] = [];
-    const outcome = this.finish(
+    const outcome = this.finishKept(
       tag,
-      result,
+      read,
       LIST_CODES,
       (body) => {
         list = dataList(body, Question.fromJson);
         if (store) into(list);
       },
-      store,
+      { stored: store },
     );
-    return outcome.ok ? { ok: true, list } : outcome;
+    return outcome.ok ? { ...outcome, list } : outcome;
   }
 
   /** The whole body is the array; its members are not examined for a status. */
   private bareList<T>(
     tag: string,
-    result: ResultMap,
+    read: KeptRead,
+    isLatest: boolean,
     fromJson: (v: unknown) => T,
     store: (list: T[]) => void,
   ): Outcome {
-    if (!result.status) {
+    const accept = (data: unknown) => {
+      try {
+        store(arrayOf(data, 'answer', fromJson));
+        return true;
+      } catch (error) {
+        return unreadable(this, tag, error);
+      }
+    };
+    // The body itself is the list: the reading rule's status check has no place here.
+    const bare = (result: ResultMap) => {
+      if (result.status) return accept(result.data);
       this.message = result.message;
-      return outcomeOf(false, this);
-    }
-    try {
-      store(arrayOf(result.data, 'answer', fromJson));
-    } catch (error) {
-      return outcomeOf(unreadable(this, tag, error), this);
-    }
+      return false;
+    };
+    const verdict = read.verdict(isLatest);
+    if (verdict === 'drop') return SUPERSEDED;
+    if (verdict !== 'take') return { ok: true, keptAt: verdict.heldAt };
+    if (!bare(read.result)) return this.failedRead(tag, read);
+    read.taken();
     this.notifyListeners();
-    return outcomeOf(true, this);
+    return keptOutcome(read.keptAt);
   }
 
   /**
@@ -262,21 +371,25 @@ export class GeneralController extends ChangeNotifier {
    */
   async getChapters(courseId: Id): Promise<Outcome> {
     const isLatest = this.chaptersRequest.begin();
-    const result = await GeneralAPI.getChapters(courseId);
-    if (!isLatest()) return SUPERSEDED;
-    return this.bareList('Get Chapter', result, Chapter.fromJson, (list) => (this.chapters = list));
+    const read = await this.kept.read(`chapters/${courseId}`, () => GeneralAPI.getChapters(courseId), {
+      field: this.field('chapters'),
+    });
+    return this.bareList('Get Chapter', read, isLatest(), Chapter.fromJson, (list) => (this.chapters = list));
   }
 
   async getTopic(chapId: Id): Promise<Outcome> {
     const isLatest = this.topicsRequest.begin();
-    const result = await GeneralAPI.getTopic(chapId);
-    if (!isLatest()) return SUPERSEDED;
-    return this.bareList('Get Topic', result, Topic.fromJson, (list) => (this.topics = list));
+    const read = await this.kept.read(`topics/${chapId}`, () => GeneralAPI.getTopic(chapId), {
+      field: this.field('topics'),
+    });
+    return this.bareList('Get Topic', read, isLatest(), Topic.fromJson, (list) => (this.topics = list));
   }
 
   async getStudentCourses(studentId: Id): Promise<Outcome> {
-    const result = await GeneralAPI.getStudentCourses(studentId);
-    return this.finish('Get Student Courses', result, LIST_CODES, (body) => {
+    const read = await this.kept.read(`courses/${studentId}`, () => GeneralAPI.getStudentCourses(studentId), {
+      field: this.field('courses'),
+    });
+    return this.finishKept('Get Student Courses', read, LIST_CODES, (body) => {
       this.courses = dataList(body, Course.fromJson);
     });
   }
@@ -290,17 +403,31 @@ export class GeneralController extends ChangeNotifier {
     const isLatest = this.ordersRequest.begin();
     this.orders = [];
     this.ordersStatus = status;
-    const result = await GeneralAPI.getStudentOrders(status, studentId);
-    if (!isLatest()) return SUPERSEDED;
-    return this.finish('Get Student Orders', result, LIST_CODES, (body) => {
-      this.orders = dataList(body, Order.fromJson);
-    });
+    const read = await this.kept.read(
+      `orders/${status}/${studentId}`,
+      () => GeneralAPI.getStudentOrders(status, studentId),
+      { field: this.field('orders') },
+    );
+    return this.finishKept(
+      'Get Student Orders',
+      read,
+      LIST_CODES,
+      (body) => {
+        this.orders = dataList(body, Order.fromJson);
+      },
+      { isLatest: isLatest() },
+    );
   }
 
   /** Stores the tracking with the product and order it belongs to, so no tracker shows another's. */
   async getOrdersTrackingDetails(productSku: string, saleType: string, sessId: string): Promise<Outcome> {
-    const result = await GeneralAPI.getOrdersTrackingDetails(productSku, saleType, sessId);
-    return this.finish('Get Orders Tracking Details', result, LIST_CODES, (body) => {
+    const key = trackingKey(productSku, saleType, sessId);
+    const read = await this.kept.read(
+      `tracking/${key}`,
+      () => GeneralAPI.getOrdersTrackingDetails(productSku, saleType, sessId),
+      { field: this.field('orderDetails') },
+    );
+    return this.finishKept('Get Orders Tracking Details', read, LIST_CODES, (body) => {
       this.orderDetails = OrderDetails.fromJson(body['data']);
       this.orderDetailsKey = trackingKey(productSku, saleType, sessId);
     });

@@ -2,6 +2,7 @@ import { UserAPI } from '../apis/user.api';
 import { describeError, log } from '../log';
 import { asJsonObject, type JsonObject } from '../models/json';
 import { UserModel } from '../models/user.model';
+import { keptReads } from '../platform/kept-reads';
 import { SharedPrefs } from '../session/shared-prefs';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { keptFiles, removeOwner } from '../platform/kept-files';
@@ -53,6 +54,10 @@ export function signedInStudentId(): string | undefined {
   }
 }
 
+/** Whose reads the device keeps: the signed-in student's, or nobody's. */
+const keepFor = (model: UserModel | undefined) =>
+  keptReads().setStudent(model?.studentId === undefined ? undefined : String(model.studentId));
+
 /** Who is signed in, and the sign-in operations. */
 export class UserController extends ChangeNotifier {
   userModel: UserModel | undefined;
@@ -76,6 +81,7 @@ export class UserController extends ChangeNotifier {
       .setString(STUDENT_KEY, storableRecord(record))
       .catch((error: unknown) => log('Store Student Data Error', describeError(error)));
     this.userModel = model;
+    keepFor(model);
   }
 
   async getOTP(deviceId: string | undefined, mobileNo: string): Promise<Outcome> {
@@ -188,6 +194,7 @@ export class UserController extends ChangeNotifier {
     this.userModel = undefined;
     this.tessivoJwt = undefined;
     this.tessivoUserId = undefined;
+    keepFor(undefined);
     if (stored === undefined || stored === '') return true;
     try {
       this.userModel = UserModel.fromJson(JSON.parse(stored) as unknown);
@@ -195,18 +202,22 @@ export class UserController extends ChangeNotifier {
       log('Load Student Data Error', describeError(error));
       return true;
     }
+    keepFor(this.userModel);
     this.tessivoJwt = store.getString(PARTNER_JWT_KEY);
     this.tessivoUserId = store.getString(PARTNER_USER_KEY);
     return true;
   }
 
   /**
-   * Clears the stored session, then the signed-in student. When a write fails the student stays
-   * signed in, so the screen can say so instead of leaving a session that comes back on the next start.
+   * Removes what the device kept of the student's reads, clears the stored session, then the
+   * signed-in student. When a removal or a write fails the student stays signed in, so the screen
+   * can say so instead of leaving a session (or their reads) that comes back on the next start.
    */
   async studentLogout(): Promise<Outcome> {
     const store = SharedPrefs.store;
+    const studentId = this.userModel?.studentId;
     try {
+      if (studentId !== undefined) await keptReads().forget(String(studentId));
       await Promise.all([
         store.remove(PARTNER_JWT_KEY),
         store.remove(PARTNER_USER_KEY),
@@ -214,6 +225,7 @@ export class UserController extends ChangeNotifier {
       ]);
     } catch (error) {
       log('Student Logout Error', describeError(error));
+      keepFor(this.userModel);
       this.message = SIGN_OUT_FAILED;
       return failed(SIGN_OUT_FAILED);
     }

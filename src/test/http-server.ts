@@ -10,7 +10,14 @@ export interface Received {
   body: Buffer;
 }
 
-export type Answer = { status?: number; statusText?: string; body: unknown; contentType?: string };
+export type Answer = {
+  status?: number;
+  statusText?: string;
+  body: unknown;
+  contentType?: string;
+  /** No answer at all: the connection is dropped, as a phone losing its network sees it. */
+  drop?: true;
+};
 export type Responder = (req: Received) => Answer | Promise<Answer>;
 
 /** A real local HTTP server for tests: records every request and answers with `respond`. */
@@ -32,6 +39,10 @@ export async function startTestServer(respond: Responder) {
         };
         received.push(rec);
         const answer = await respond(rec);
+        if (answer.drop) {
+          req.socket.destroy();
+          return;
+        }
         const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
         res.statusCode = answer.status ?? 200;
         if (answer.statusText) res.statusMessage = answer.statusText;

@@ -3,18 +3,22 @@ import { useNavigator } from '../../app/navigator';
 import type { Question } from '../../models/question.model';
 import { useProviderClass } from '../../provider';
 import { useAlive, useFirstBuild } from './use-first-build';
+import { useKeptRead } from './use-kept-read';
 
 /**
  * A trail page's data: the messages of its own question, loaded at first build and kept by the page,
  * so a thread page in another tab loading its own trail changes nothing here. A trail that cannot be
  * loaded closes this page without a word, and never another one in its place. `reload` loads it
  * again; of loads that overlap only the latest one's answer is kept, and an answer that comes after
- * the page has gone is dropped.
+ * the page has gone is dropped. Without a connection the trail kept from its last read shows, with
+ * `keptAt`, and it is read again when the connection returns; with nothing kept the page closes.
  */
 export function useTrail(questionId: number | undefined): {
   isLoading: boolean;
   trail: readonly Question[];
   isTopic: boolean;
+  /** When the kept copy on screen was read; undefined while the trail is fresh. */
+  keptAt: number | undefined;
   reload: () => Promise<void>;
   /** For the page's content element: a failed load closes the page that holds it, and no other. */
   pageRef: RefObject<HTMLIonContentElement | null>;
@@ -30,15 +34,19 @@ export function useTrail(questionId: number | undefined): {
     const mine = ++loads.current;
     const outcome = await generalController.getQuestionChatMessage(String(questionId ?? ''));
     if (!alive.current || mine !== loads.current) return;
+    kept.note(outcome);
     if (outcome.ok) setTrail(outcome.trail);
-    else void nav.leave(pageRef.current);
+    // A kept trail on screen stays there when the read on the connection's return fails.
+    else if (kept.keptAt === undefined) void nav.leave(pageRef.current);
   };
+  const kept = useKeptRead(() => void reload());
   useFirstBuild(() => void reload());
 
   return {
     isLoading: trail === undefined,
     trail: trail ?? [],
     isTopic: generalController.isTopic,
+    keptAt: kept.keptAt,
     reload,
     pageRef,
   };

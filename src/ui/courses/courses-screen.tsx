@@ -3,7 +3,9 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import { useProviderClass } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
+import { OfflineBand } from '../components/offline-band';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 import './courses-screen.css';
 
@@ -14,21 +16,25 @@ export function CoursesScreen() {
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
 
-  useFirstBuild(() => {
+  const load = () => {
     const studentId = String(userController.userModel?.studentId ?? '');
     void generalController.getStudentCourses(studentId).then((outcome) => {
       if (!alive.current) return;
       setIsLoading(false);
+      kept.note(outcome);
       // The courses held from before stay on screen; the student still learns the read failed.
       if (!outcome.ok) MyApp.sMKey.show(outcome.message);
     });
-  });
+  };
+  const kept = useKeptRead(load);
+  useFirstBuild(load);
 
   const { courses } = generalController;
   return (
     <>
       <StandardTopBar title="Courses" />
       <IonContent className="courses" data-page="courses" data-loading={isLoading}>
+        <OfflineBand keptAt={kept.keptAt} />
         {isLoading ? (
           <div className="courses__middle">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />

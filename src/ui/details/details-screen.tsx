@@ -6,6 +6,7 @@ import { Topic } from '../../models/chapter.model';
 import type { Question } from '../../models/question.model';
 import { StandardTopBar } from '../components/app-bars';
 import { DownloadOverlay } from '../components/download-overlay';
+import { OfflineBand } from '../components/offline-band';
 import { StarRating } from '../components/star-rating';
 import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
@@ -32,7 +33,7 @@ export function DetailsScreen({
   const pages = useOpen();
   const alive = useAlive();
   // The page's own trail: another thread page in another tab never shows or acts through this one.
-  const { isLoading, trail, isTopic, reload, pageRef } = useTrail(questionId);
+  const { isLoading, trail, isTopic, keptAt, reload, pageRef } = useTrail(questionId);
   const [rating, setRating] = useState(3.0);
   const [ratingOpen, setRatingOpen] = useState(false);
   const closing = useRef(false);
@@ -102,6 +103,7 @@ export function DetailsScreen({
     <>
       <StandardTopBar title="QA Trail" />
       <IonContent ref={pageRef} className="trail" data-page="details" data-question-id={questionId}>
+        <OfflineBand keptAt={keptAt} />
         {body()}
       </IonContent>
       {!isLoading && first && (

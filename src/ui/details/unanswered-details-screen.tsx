@@ -3,6 +3,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import type { Question } from '../../models/question.model';
 import { StandardTopBar } from '../components/app-bars';
 import { DownloadOverlay } from '../components/download-overlay';
+import { OfflineBand } from '../components/offline-band';
 import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
 import { useTrail } from '../components/use-trail';
@@ -21,13 +22,14 @@ export function feedTrailTitle(first: Question | undefined, isTopic: boolean): s
  * again, no closing. Loaded once; a trail that cannot be loaded closes the page without a word.
  */
 export function UnansweredDetailsScreen({ questionId }: { questionId: number | undefined }) {
-  const { isLoading, trail, isTopic, pageRef } = useTrail(questionId);
+  const { isLoading, trail, isTopic, keptAt, pageRef } = useTrail(questionId);
   const { isDownloading, progress, downloadAndOpenFile } = useDownloadAndOpen();
   const first: Question | undefined = trail[0];
   return (
     <>
       <StandardTopBar title={isLoading ? 'Loading' : feedTrailTitle(first, isTopic)} />
       <IonContent ref={pageRef} className="trail" data-page="feed-details" data-question-id={questionId}>
+        <OfflineBand keptAt={keptAt} />
         {isLoading ? (
           <div className="trail-loading">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useProviderClass } from '../../provider';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 import { NumberedListPage } from './numbered-list-page';
 
@@ -14,12 +15,17 @@ export function FaqSubjectScreen({ courseId }: { courseId: number }) {
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
 
+  const load = () =>
+    void generalController.getChapters(String(courseId)).then((outcome) => {
+      if (!alive.current) return;
+      kept.note(outcome);
+      setIsLoading(false);
+    });
+  const kept = useKeptRead(load);
   useFirstBuild(() => {
     // Each chapter page starts from an empty list, never from another course's chapters.
     generalController.chapters = [];
-    void generalController.getChapters(String(courseId)).finally(() => {
-      if (alive.current) setIsLoading(false);
-    });
+    load();
   });
 
   const { isTopic } = generalController;
@@ -36,6 +42,7 @@ export function FaqSubjectScreen({ courseId }: { courseId: number }) {
       title="Chapters"
       emptyText="No Chapter Found"
       isLoading={isLoading}
+      keptAt={kept.keptAt}
       rows={rows}
     />
   );

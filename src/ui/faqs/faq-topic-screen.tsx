@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useProviderClass } from '../../provider';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 import { NumberedListPage } from './numbered-list-page';
 
@@ -11,11 +12,16 @@ export function FaqTopicScreen({ chapId }: { chapId: number }) {
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
 
+  const load = () =>
+    void generalController.getTopic(String(chapId)).then((outcome) => {
+      if (!alive.current) return;
+      kept.note(outcome);
+      setIsLoading(false);
+    });
+  const kept = useKeptRead(load);
   useFirstBuild(() => {
     generalController.topics = [];
-    void generalController.getTopic(String(chapId)).finally(() => {
-      if (alive.current) setIsLoading(false);
-    });
+    load();
   });
 
   const rows = generalController.topics.map((topic, index) => ({
@@ -29,6 +35,7 @@ export function FaqTopicScreen({ chapId }: { chapId: number }) {
       title="Topics"
       emptyText="No Topic Found"
       isLoading={isLoading}
+      keptAt={kept.keptAt}
       rows={rows}
     />
   );

@@ -4,6 +4,7 @@ import type { Question } from '../../models/question.model';
 import { StandardTopBar } from '../components/app-bars';
 import { AnswerFileTiles, QuestionFileTiles } from '../components/attachment-tiles';
 import { DownloadOverlay } from '../components/download-overlay';
+import { OfflineBand } from '../components/offline-band';
 import { placeNames } from '../components/summary-card';
 import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
@@ -73,7 +74,7 @@ function KeynoteEntry({
  * picture is downloaded and opened. A thread that cannot be loaded closes the page without a word.
  */
 export function FAQsDetailsScreen({ questionId }: { questionId: number | undefined }) {
-  const { isLoading, trail: thread, isTopic, pageRef } = useTrail(questionId);
+  const { isLoading, trail: thread, isTopic, keptAt, pageRef } = useTrail(questionId);
   const { isDownloading, progress, downloadAndOpenFile } = useDownloadAndOpen();
   const first: Question | undefined = thread[0];
   return (
@@ -85,6 +86,7 @@ export function FAQsDetailsScreen({ questionId }: { questionId: number | undefin
         data-page="faqs-details"
         data-question-id={questionId}
       >
+        <OfflineBand keptAt={keptAt} />
         {isLoading ? (
           <div className="keynote-trail__middle">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />

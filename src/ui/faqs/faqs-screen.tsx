@@ -4,8 +4,10 @@ import { Virtuoso } from 'react-virtuoso';
 import { useProviderClass } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { KeynoteCard } from '../components/keynote-card';
+import { OfflineBand } from '../components/offline-band';
 import { SearchCard, searchHint } from '../components/search-card';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 import './faqs.css';
 
@@ -46,8 +48,12 @@ export function FAQsScreen() {
   // The list is the controller's: each answer that is kept announces itself and redraws the screen.
   const getData = (text: string) =>
     void generalController.searchFAQs(text, studentId).then((outcome) => {
-      if (alive.current && outcome.ok) setAnswered(true);
+      if (!alive.current) return;
+      kept.note(outcome);
+      if (outcome.ok) setAnswered(true);
     });
+  // Without a connection the list kept from the tab's last opening shows; once back, it searches again.
+  const kept = useKeptRead(() => getData(searchText));
 
   useFirstBuild(() => {
     // The courses' verdict changes nothing here: the first search runs either way.
@@ -73,22 +79,25 @@ export function FAQsScreen() {
             <IonSpinner name="circular" color="primary" aria-label="Loading" />
           </div>
         ) : (
-          <Virtuoso
-            className="faqs__list"
-            data={faqs}
-            context={{ text: searchText, hint: searchHint(isTopic), onChange, answered }}
-            components={LIST_PARTS}
-            computeItemKey={(index, question) => `${question.questionId ?? 'q'}-${index}`}
-            itemContent={(_index, question) => (
-              <div className="faqs__item">
-                <KeynoteCard
-                  question={question}
-                  isTopic={isTopic}
-                  onOpen={() => void pages.open('FAQsDetailsScreen', { questionId: question.questionId })}
-                />
-              </div>
-            )}
-          />
+          <div className="faqs__column">
+            <OfflineBand keptAt={kept.keptAt} />
+            <Virtuoso
+              className="faqs__list"
+              data={faqs}
+              context={{ text: searchText, hint: searchHint(isTopic), onChange, answered }}
+              components={LIST_PARTS}
+              computeItemKey={(index, question) => `${question.questionId ?? 'q'}-${index}`}
+              itemContent={(_index, question) => (
+                <div className="faqs__item">
+                  <KeynoteCard
+                    question={question}
+                    isTopic={isTopic}
+                    onOpen={() => void pages.open('FAQsDetailsScreen', { questionId: question.questionId })}
+                  />
+                </div>
+              )}
+            />
+          </div>
         )}
       </IonContent>
     </>

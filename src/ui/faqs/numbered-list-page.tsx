@@ -1,5 +1,6 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { StandardTopBar } from '../components/app-bars';
+import { OfflineBand } from '../components/offline-band';
 import './faqs.css';
 
 export interface NumberedRow {
@@ -18,18 +19,22 @@ export function NumberedListPage({
   title,
   emptyText,
   isLoading,
+  keptAt,
   rows,
 }: {
   page: string;
   title: string;
   emptyText: string;
   isLoading: boolean;
+  /** When the kept copy shown was read; undefined while the rows are fresh. */
+  keptAt: number | undefined;
   rows: readonly NumberedRow[];
 }) {
   return (
     <>
       <StandardTopBar title={title} />
       <IonContent className="faqs" data-page={page} data-loading={isLoading}>
+        <OfflineBand keptAt={keptAt} />
         {isLoading ? (
           <div className="faqs__middle">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />

@@ -4,9 +4,11 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Question } from '../../models/question.model';
 import { useProviderClass } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
+import { OfflineBand } from '../components/offline-band';
 import { useFilteredQuestions } from '../components/question-filter';
 import { SearchCard, searchHint } from '../components/search-card';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 import { FeedCard } from './feed-card';
 import './feed-screen.css';
@@ -32,15 +34,23 @@ export function FeedScreen() {
   const listedText = useDeferredValue(searchText);
   const shownList = useFilteredQuestions(fullList, listedText);
 
+  const studentId = String(userController.userModel?.studentId ?? '');
+  const load = () =>
+    generalController.getFeeds(studentId).then(
+      (outcome) => {
+        if (!alive.current) return;
+        kept.note(outcome);
+        setFullList(generalController.feed);
+        setIsLoading(false);
+      },
+      () => alive.current && setIsLoading(false),
+    );
+  // Without a connection the feed shows the copy kept from its last read; once back, it reads again.
+  const kept = useKeptRead(() => void load());
   useFirstBuild(() => {
     // A failed fetch leaves the cleared list: the search card and "No Answers Found", without a word.
     generalController.feed = [];
-    const studentId = String(userController.userModel?.studentId ?? '');
-    void generalController.getFeeds(studentId).finally(() => {
-      if (!alive.current) return;
-      setFullList(generalController.feed);
-      setIsLoading(false);
-    });
+    void load();
   });
 
   const { isTopic } = generalController;
@@ -60,6 +70,7 @@ export function FeedScreen() {
           </div>
         ) : (
           <div className="feed__body">
+            <OfflineBand keptAt={kept.keptAt} />
             <SearchCard
               label="Search Other Students QAs In Feed"
               hint={searchHint(isTopic)}

@@ -16,7 +16,9 @@ export function HomeScreen() {
   const bundle = useProviderClass();
   const { generalController } = bundle;
   const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
+  // The two first reads' outcomes, once both have ended: the lists are built with them.
+  const [first, setFirst] = useState<readonly [Outcome, Outcome]>();
+  const isLoading = first === undefined;
   const [filter, setFilter] = useState('');
   const [selectedPage, setSelected] = useState(() => HomeScreenState.selectedPage);
 
@@ -27,12 +29,14 @@ export function HomeScreen() {
     void Promise.allSettled([
       generalController.getAnswered(studentId),
       generalController.getUnanswered(studentId),
-    ]).then((results) => {
+    ]).then(([answered, unanswered]) => {
       if (!alive.current) return;
-      setIsLoading(false);
-      const failure = results
-        .map((r): Outcome => (r.status === 'fulfilled' ? r.value : { ok: false, message: undefined }))
-        .find((outcome) => !outcome.ok);
+      const outcomes = [answered, unanswered].map((r): Outcome =>
+        r.status === 'fulfilled' ? r.value : { ok: false, message: undefined },
+      );
+      setFirst([outcomes[0]!, outcomes[1]!]);
+      // A list shown from the copy kept on the device is no failure: its band says so.
+      const failure = outcomes.find((outcome) => !outcome.ok);
       if (failure && !failure.ok) MyApp.sMKey.show(failure.message);
     });
   });
@@ -78,8 +82,8 @@ export function HomeScreen() {
               controller={HomeScreenState.pageController}
               onPageChanged={select}
               pages={[
-                <AnsweredScreen key="answered" filter={filter} />,
-                <UnansweredScreen key="unanswered" filter={filter} />,
+                <AnsweredScreen key="answered" filter={filter} initial={first[0]} />,
+                <UnansweredScreen key="unanswered" filter={filter} initial={first[1]} />,
               ]}
             />
           </div>

@@ -5,7 +5,9 @@ import { MyApp } from '../../app/keys';
 import type { Outcome } from '../../controllers/outcome';
 import type { Question } from '../../models/question.model';
 import { useProviderClass, type ProviderClass } from '../../provider';
-import { useAlive } from '../components/use-first-build';
+import { OfflineBand } from '../components/offline-band';
+import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 import { KeptQuestions } from './kept-questions';
 import { QuestionCard } from './question-card';
@@ -47,13 +49,22 @@ const LIST_PARTS = { Header: ListEdge, Footer: ListEdge };
 
 /**
  * One page of the Home tab. It copies the controller's list when it is first built and again after a
- * pull-to-refresh, and shows the copy through the filter.
+ * pull-to-refresh or a read on the connection's return, and shows the copy through the filter.
+ * `initial` is the outcome of the read the tab made before building it.
  */
-function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) {
+function QuestionListPage({ kind, filter, initial }: { kind: ListKind; filter: string; initial: Outcome }) {
   const bundle = useProviderClass();
   const pages = useOpen();
   const alive = useAlive();
   const [allQuestions, setAllQuestions] = useState(() => kind.list(bundle));
+  const kept = useKeptRead(() => {
+    void kind.reload(bundle).then((outcome) => {
+      if (!alive.current) return;
+      kept.note(outcome);
+      setAllQuestions(kind.list(bundle));
+    });
+  });
+  useFirstBuild(() => kept.note(initial));
   const shownQuestions = useFilteredQuestions(allQuestions, useDeferredValue(filter));
   const contentRef = useRef<HTMLIonContentElement>(null);
   // From the refresh's start until the refresher is back at rest: a mark for tests.
@@ -70,6 +81,7 @@ function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) 
     try {
       // A failed reload leaves the previous list, and says why.
       const outcome = await kind.reload(bundle);
+      if (alive.current) kept.note(outcome);
       if (!outcome.ok && alive.current) MyApp.sMKey.show(outcome.message);
     } catch {
       // Nothing to add: the list stays as it was.
@@ -97,10 +109,15 @@ function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) 
       >
         <IonRefresherContent />
       </IonRefresher>
+      <OfflineBand keptAt={kept.keptAt} />
       {!kind.answered && (
         <KeptQuestions
           onSent={() =>
-            void kind.reload(bundle).then(() => alive.current && setAllQuestions(kind.list(bundle)))
+            void kind.reload(bundle).then((outcome) => {
+              if (!alive.current) return;
+              kept.note(outcome);
+              setAllQuestions(kind.list(bundle));
+            })
           }
         />
       )}
@@ -138,11 +155,11 @@ function QuestionListPage({ kind, filter }: { kind: ListKind; filter: string }) 
 }
 
 /** The student's answered questions. */
-export function AnsweredScreen({ filter }: { filter: string }) {
-  return <QuestionListPage kind={ANSWERED} filter={filter} />;
+export function AnsweredScreen({ filter, initial }: { filter: string; initial: Outcome }) {
+  return <QuestionListPage kind={ANSWERED} filter={filter} initial={initial} />;
 }
 
 /** The student's questions still waiting for an answer. */
-export function UnansweredScreen({ filter }: { filter: string }) {
-  return <QuestionListPage kind={UNANSWERED} filter={filter} />;
+export function UnansweredScreen({ filter, initial }: { filter: string; initial: Outcome }) {
+  return <QuestionListPage kind={UNANSWERED} filter={filter} initial={initial} />;
 }

@@ -4,7 +4,9 @@ import { MyApp } from '../../app/keys';
 import type { Order } from '../../models/order.model';
 import { log } from '../../log';
 import { useProviderClass } from '../../provider';
+import { OfflineBand } from '../components/offline-band';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 import { isCombined } from './order-text';
 
@@ -14,14 +16,17 @@ export function OrderList({ status }: { status: string }) {
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
 
-  useFirstBuild(() => {
+  const load = () => {
     const studentId = String(userController.userModel?.studentId ?? '');
     void generalController.getStudentOrders(status, studentId).then((outcome) => {
       if (!alive.current) return;
       setIsLoading(false);
+      kept.note(outcome);
       if (!outcome.ok) MyApp.sMKey.show(outcome.message);
     });
-  });
+  };
+  const kept = useKeptRead(load);
+  useFirstBuild(load);
 
   if (isLoading) {
     return (
@@ -32,13 +37,23 @@ export function OrderList({ status }: { status: string }) {
   }
   // The one list of orders belongs to the status asked for last; another tab's never shows here.
   const orders = generalController.ordersStatus === status ? generalController.orders : [];
-  if (orders.length === 0) return <div className="orders__middle">No orders</div>;
+  const band = <OfflineBand keptAt={kept.keptAt} />;
+  if (orders.length === 0)
+    return (
+      <>
+        {band}
+        <div className="orders__middle">No orders</div>
+      </>
+    );
   return (
-    <ul className="orders__list" aria-label={`${status} orders`} data-status={status}>
-      {orders.map((order, index) => (
-        <OrderItem key={order.oId ?? `at-${index}`} order={order} />
-      ))}
-    </ul>
+    <>
+      {band}
+      <ul className="orders__list" aria-label={`${status} orders`} data-status={status}>
+        {orders.map((order, index) => (
+          <OrderItem key={order.oId ?? `at-${index}`} order={order} />
+        ))}
+      </ul>
+    </>
   );
 }
 

@@ -5,7 +5,9 @@ import { trackingKey } from '../../controllers/general.controller';
 import type { Order } from '../../models/order.model';
 import { useProviderClass } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
+import { OfflineBand } from '../components/offline-band';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useKeptRead } from '../components/use-kept-read';
 import { SwipePager, TabStrip } from '../components/swipe-tabs';
 import { orderDay } from './order-text';
 import { StatusList } from './status-list';
@@ -22,13 +24,15 @@ export function OrdersDetailsScreen({ order, productSku }: { order: Order; produ
   const saleType = order.saleType ?? '';
   const sessId = order.sessId ?? '';
 
-  useFirstBuild(() => {
+  const load = () =>
     void generalController.getOrdersTrackingDetails(productSku, saleType, sessId).then((outcome) => {
       if (!alive.current) return;
       setIsLoading(false);
+      kept.note(outcome);
       if (!outcome.ok) MyApp.sMKey.show(outcome.message);
     });
-  });
+  const kept = useKeptRead(load);
+  useFirstBuild(load);
 
   // An earlier read of this same product still shows after a failure; another order's never does.
   const details =
@@ -51,6 +55,7 @@ export function OrdersDetailsScreen({ order, productSku }: { order: Order; produ
           </div>
         ) : (
           <div className="shipment-tracker__body">
+            <OfflineBand keptAt={kept.keptAt} />
             <SummaryCard order={order} />
             <TabStrip titles={TABS} selected={selected} onSelect={setSelected} label="Shipments" />
             <SwipePager

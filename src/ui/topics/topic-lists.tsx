@@ -3,8 +3,11 @@ import { IonSpinner } from '@ionic/react';
 import { fade } from '../../app/transitions';
 import type { Question } from '../../models/question.model';
 import { useProviderClass } from '../../provider';
+import type { TopicListOutcome } from '../../controllers/general.controller';
 import { KeynoteCard } from '../components/keynote-card';
+import { OfflineBand } from '../components/offline-band';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 
 // Both lists open their threads with a fade from the card.
@@ -12,15 +15,36 @@ const CARD_FADE = { transition: fade(600) };
 
 const place = (isTopic: boolean) => (isTopic ? 'topic' : 'chapter');
 
+/**
+ * A topic list's own records, read at first build; without a connection the copy kept from its last
+ * read, read again when the connection returns.
+ */
+function useTopicList(read: () => Promise<TopicListOutcome>, keep: (list: readonly Question[]) => void) {
+  const alive = useAlive();
+  const [isLoading, setIsLoading] = useState(true);
+  const load = () =>
+    void read().then((outcome) => {
+      if (!alive.current) return;
+      kept.note(outcome);
+      if (outcome.ok) keep(outcome.list);
+      setIsLoading(false);
+    });
+  const kept = useKeptRead(load);
+  useFirstBuild(load);
+  return { isLoading, keptAt: kept.keptAt };
+}
+
 /** The list's body: the spinner or the empty text under the 30 % space, or the cards. */
 function TopicList({
   kind,
   isLoading,
+  keptAt,
   emptyText,
   children,
 }: {
   kind: string;
   isLoading: boolean;
+  keptAt: number | undefined;
   emptyText: string;
   children: ReactNode[];
 }) {
@@ -32,6 +56,7 @@ function TopicList({
   );
   return (
     <div className="topic-list" data-list={kind} data-loading={isLoading}>
+      <OfflineBand keptAt={keptAt} />
       {isLoading
         ? middle(<IonSpinner name="circular" color="primary" aria-label="Loading" />)
         : children.length === 0
@@ -45,19 +70,12 @@ function TopicList({
 export function TopicFAQsScreen({ topicId }: { topicId: number }) {
   const { generalController } = useProviderClass();
   const pages = useOpen();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
   // The page's own topic's list: a topic page in another tab, or a keynote search, never changes it.
   const [faqs, setFaqs] = useState<readonly Question[]>([]);
-
   useFirstBuild(() => {
     generalController.faqs = [];
-    void generalController.getFAQByTopic(String(topicId)).then((outcome) => {
-      if (!alive.current) return;
-      if (outcome.ok) setFaqs(outcome.list);
-      setIsLoading(false);
-    });
   });
+  const { isLoading, keptAt } = useTopicList(() => generalController.getFAQByTopic(String(topicId)), setFaqs);
 
   const { isTopic } = generalController;
   // Only records marked as FAQs are cards; the others take no space.
@@ -82,6 +100,7 @@ export function TopicFAQsScreen({ topicId }: { topicId: number }) {
     <TopicList
       kind="topic-faqs"
       isLoading={isLoading}
+      keptAt={keptAt}
       emptyText={`No FAQs added for this ${place(isTopic)} yet.\nClick below to add a new FAQ`}
     >
       {isEmpty ? [] : cards}
@@ -93,24 +112,21 @@ export function TopicFAQsScreen({ topicId }: { topicId: number }) {
 export function TopicQuestionsScreen({ topicId }: { topicId: number }) {
   const { generalController } = useProviderClass();
   const pages = useOpen();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
   const [questions, setQuestions] = useState<readonly Question[]>([]);
-
   useFirstBuild(() => {
     generalController.topicQuestions = [];
-    void generalController.getFacultyQuestionByTopic(String(topicId)).then((outcome) => {
-      if (!alive.current) return;
-      if (outcome.ok) setQuestions(outcome.list.filter((question) => question.faq !== true));
-      setIsLoading(false);
-    });
   });
+  const { isLoading, keptAt } = useTopicList(
+    () => generalController.getFacultyQuestionByTopic(String(topicId)),
+    (list) => setQuestions(list.filter((question) => question.faq !== true)),
+  );
 
   const { isTopic } = generalController;
   return (
     <TopicList
       kind="topic-questions"
       isLoading={isLoading}
+      keptAt={keptAt}
       emptyText={`No questions asked on this ${place(isTopic)} yet.`}
     >
       {questions.map((question, index) => (
