@@ -2,6 +2,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Capacitor } from '@capacitor/core';
 import { keyValueStore, type KeyValueStore } from './key-value';
 import { isNative } from './runtime';
+import { base64Of } from './temp-files';
+import { idbDone, idbOpener, idbRequest } from './indexed-db';
 
 /**
  * A downloaded file kept on the device for one student, so it opens again without a download (and
@@ -86,69 +88,45 @@ const DB_NAME = 'elvora-kept-files';
 const RECORDS = 'files';
 const BYTES = 'bytes';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 /**
  * Browser: IndexedDB, one record and one blob per student and address, written together in one
  * transaction so a record never outlives its bytes.
  */
 export function browserKeptFiles(factory: IDBFactory = indexedDB): KeptFileStore {
-  let db: Promise<IDBDatabase> | undefined;
-  const open = () =>
-    (db ??= (() => {
-      const req = factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(RECORDS);
-        req.result.createObjectStore(BYTES);
-      };
-      return request(req);
-    })());
+  const open = idbOpener(factory, DB_NAME, [RECORDS, BYTES]);
   const keyOf = (owner: string, url: string) => [owner, url];
   return {
     async list() {
-      const all = await request((await open()).transaction(RECORDS).objectStore(RECORDS).getAll());
+      const all = await idbRequest((await open()).transaction(RECORDS).objectStore(RECORDS).getAll());
       return all.map(readKept).filter((file): file is KeptFile => file !== undefined);
     },
     async find(owner, url) {
       const tx = (await open()).transaction(RECORDS);
-      return readKept(await request(tx.objectStore(RECORDS).get(keyOf(owner, url))));
+      return readKept(await idbRequest(tx.objectStore(RECORDS).get(keyOf(owner, url))));
     },
     async read(file) {
       const tx = (await open()).transaction(BYTES);
-      const data: unknown = await request(tx.objectStore(BYTES).get(keyOf(file.owner, file.url)));
+      const data: unknown = await idbRequest(tx.objectStore(BYTES).get(keyOf(file.owner, file.url)));
       return data instanceof Blob ? data : undefined;
     },
     async write(file, data) {
       const tx = (await open()).transaction([RECORDS, BYTES], 'readwrite');
       tx.objectStore(RECORDS).put({ ...file }, keyOf(file.owner, file.url));
       tx.objectStore(BYTES).put(data, keyOf(file.owner, file.url));
-      await done(tx);
+      await idbDone(tx);
     },
     async touch(file, at) {
       const tx = (await open()).transaction(RECORDS, 'readwrite');
       const store = tx.objectStore(RECORDS);
-      const kept = readKept(await request(store.get(keyOf(file.owner, file.url))));
+      const kept = readKept(await idbRequest(store.get(keyOf(file.owner, file.url))));
       if (kept) store.put({ ...kept, openedAt: at }, keyOf(file.owner, file.url));
-      await done(tx);
+      await idbDone(tx);
     },
     async remove(file) {
       const tx = (await open()).transaction([RECORDS, BYTES], 'readwrite');
       tx.objectStore(RECORDS).delete(keyOf(file.owner, file.url));
       tx.objectStore(BYTES).delete(keyOf(file.owner, file.url));
-      await done(tx);
+      await idbDone(tx);
     },
   };
 }
@@ -172,14 +150,6 @@ async function nameOf(owner: string, url: string): Promise<string> {
   // The extension stays, so the system's opener knows the kind of file.
   const extension = /\.([a-z0-9]{1,8})$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase();
   return extension ? `${hex}.${extension}` : hex;
-}
-
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 /**

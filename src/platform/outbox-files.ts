@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { LocalFile } from './files';
 import { isNative } from './runtime';
+import { base64Of } from './temp-files';
+import { idbDone, idbOpener, idbRequest } from './indexed-db';
 
 /**
  * The files of work kept for sending (voice notes, photos, documents), copied out of the temporary
@@ -54,27 +56,14 @@ interface Stored {
   type: string;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** Browser store; `factory` is injectable for tests. */
 export function indexedDbOutboxFiles(factory: IDBFactory = indexedDB): OutboxFiles {
-  let ready: Promise<IDBDatabase> | undefined;
-  const open = () =>
-    (ready ??= (() => {
-      const req = factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(FILES);
-      return request(req);
-    })());
+  const open = idbOpener(factory, DB_NAME, [FILES]);
   const range = (group: string) => IDBKeyRange.bound([group, 0], [group, Number.MAX_SAFE_INTEGER]);
   const files = async (mode: IDBTransactionMode) =>
     (await open()).transaction(FILES, mode).objectStore(FILES);
   const read = async (group: string, slot: number): Promise<Blob> => {
-    const stored = await request<Stored | undefined>(
+    const stored = await idbRequest<Stored | undefined>(
       (await files('readonly')).get([group, slot] satisfies Key),
     );
     if (!stored) throw new Error(`no kept file ${group}/${slot}`);
@@ -90,30 +79,18 @@ export function indexedDbOutboxFiles(factory: IDBFactory = indexedDB): OutboxFil
       const store = await files('readwrite');
       store.delete(range(group));
       stored.forEach((item, slot) => store.put(item, [group, slot] satisfies Key));
-      await new Promise<void>((resolve, reject) => {
-        store.transaction.oncomplete = () => resolve();
-        store.transaction.onerror = () => reject(store.transaction.error ?? new Error('files not kept'));
-        store.transaction.onabort = () => reject(store.transaction.error ?? new Error('files not kept'));
-      });
+      await idbDone(store.transaction);
       return list.map((file, slot) => ({ slot, path: file.path, ...(file.name ? { name: file.name } : {}) }));
     },
     file: (group, kept) => ({ path: kept.path, name: kept.name, read: () => read(group, kept.slot) }),
     async remove(group) {
-      await request((await files('readwrite')).delete(range(group)));
+      await idbRequest((await files('readwrite')).delete(range(group)));
     },
     async groups() {
-      const keys = await request((await files('readonly')).getAllKeys());
+      const keys = await idbRequest((await files('readonly')).getAllKeys());
       return [...new Set(keys.map((key) => String((key as Key)[0])))];
     },
   };
-}
-
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 const FOLDER = 'outbox';

@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore } from './key-value';
+import { idbOpener, idbRequest } from './indexed-db';
 import { isNative } from './runtime';
 
 /**
@@ -55,36 +56,23 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDb(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open(DB_NAME, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(KEYS);
-    req.result.createObjectStore(VALUES);
-  };
-  return request(req);
-}
-
 /** Browser implementation; `factory` and `subtle` are injectable for tests. */
 export function webCryptoSecureStore(
   factory: IDBFactory = indexedDB,
   subtle: SubtleCrypto = crypto.subtle,
 ): SecureStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  const openDb = idbOpener(factory, DB_NAME, [KEYS, VALUES]);
 
   const open = () =>
     (ready ??= (async () => {
-      const db = await openDb(factory);
-      const stored = await request<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get('main'));
+      const db = await openDb();
+      const stored = await idbRequest<CryptoKey | undefined>(
+        db.transaction(KEYS).objectStore(KEYS).get('main'),
+      );
       if (stored) return { db, key: stored };
       const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'main'));
+      await idbRequest(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'main'));
       return { db, key };
     })());
 
@@ -93,8 +81,8 @@ export function webCryptoSecureStore(
       const { db, key } = await open();
       const store = db.transaction(VALUES).objectStore(VALUES);
       const [names, sealed] = await Promise.all([
-        request(store.getAllKeys()),
-        request<Sealed[]>(store.getAll() as IDBRequest<Sealed[]>),
+        idbRequest(store.getAllKeys()),
+        idbRequest<Sealed[]>(store.getAll() as IDBRequest<Sealed[]>),
       ]);
       const all: Record<string, string> = {};
       for (let i = 0; i < names.length; i++) {
@@ -114,7 +102,7 @@ export function webCryptoSecureStore(
       const { db, key } = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      await request(
+      await idbRequest(
         db
           .transaction(VALUES, 'readwrite')
           .objectStore(VALUES)
@@ -123,7 +111,7 @@ export function webCryptoSecureStore(
     },
     async remove(name) {
       const { db } = await open();
-      await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
+      await idbRequest(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
     },
   };
 }

@@ -57,7 +57,8 @@ export function browserTempFiles(): TempFiles {
   };
 }
 
-async function base64Of(blob: Blob): Promise<string> {
+/** A file's bytes as base64, the form the Filesystem plugin writes. */
+export async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
