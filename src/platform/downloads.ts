@@ -24,10 +24,33 @@ export interface Downloader {
 /** A download that stalls for this long has failed; big files over slow links still fit. */
 export const DOWNLOAD_LIMIT_MS = 300_000;
 
-const totalOf = (header: string | null): number | undefined => {
+/** A length header's size; undefined when it is missing, zero or not a number. */
+export const lengthOf = (header: string | null): number | undefined => {
   const total = header === null ? NaN : Number(header);
   return Number.isFinite(total) && total > 0 ? total : undefined;
 };
+
+/**
+ * Reads a body chunk by chunk into `chunks` (the caller's, so a read cut by an error leaves what came),
+ * reporting each from `received` on. The bytes received in all, or undefined when there is no body.
+ */
+export async function readBody(
+  response: Response,
+  chunks: BlobPart[],
+  received: number,
+  total: number | undefined,
+  onProgress: DownloadProgress,
+): Promise<number | undefined> {
+  const reader = response.body?.getReader();
+  if (!reader) return undefined;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return received;
+    chunks.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+}
 
 /**
  * Browser: a fresh fetch per download, read chunk by chunk so every chunk reports. The page may fetch
@@ -43,18 +66,10 @@ export function browserDownloader(origins: () => Set<string> = fetchableOrigins)
       try {
         const response = await fetch(url, { signal: abort.signal, cache: 'no-store' });
         if (!response.ok) return { ok: false, reason: `HTTP ${response.status}` };
-        const total = totalOf(response.headers.get('content-length'));
-        const chunks: Uint8Array<ArrayBuffer>[] = [];
-        let received = 0;
-        const reader = response.body?.getReader();
-        if (!reader) return { ok: false, reason: 'no body' };
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          received += value.length;
-          onProgress(received, total);
-        }
+        const total = lengthOf(response.headers.get('content-length'));
+        const chunks: BlobPart[] = [];
+        const received = await readBody(response, chunks, 0, total, onProgress);
+        if (received === undefined) return { ok: false, reason: 'no body' };
         if (total !== undefined && received !== total) return { ok: false, reason: 'cut short' };
         // The server's type only where a browser shows it safely: the file may be opened in a tab.
         const type = shownType(response.headers.get('content-type'));

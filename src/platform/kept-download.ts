@@ -1,6 +1,13 @@
 import { describeError, log } from '../log';
 import { settings } from '../settings';
-import { DOWNLOAD_LIMIT_MS, downloader, type DownloadRequest, type DownloadResult } from './downloads';
+import {
+  DOWNLOAD_LIMIT_MS,
+  downloader,
+  lengthOf,
+  readBody,
+  type DownloadRequest,
+  type DownloadResult,
+} from './downloads';
 import { fetchableOrigins, isOn } from './fetchable';
 import {
   deviceKeptFileStore,
@@ -40,11 +47,6 @@ export function contentRangeOf(header: string | null): { start: number; total: n
   return start <= end && end < total ? { start, total } : undefined;
 }
 
-const positive = (header: string | null): number | undefined => {
-  const value = header === null ? NaN : Number(header);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
-};
-
 /** A strong ETag only: a weak one may name other bytes, and If-Range takes only a strong one. */
 const strongEtag = (header: string | null): string | undefined =>
   header && /^"[^"]*"$/.test(header.trim()) ? header.trim() : undefined;
@@ -80,7 +82,7 @@ async function fetchFile(
     const resumed = part !== undefined && range !== undefined && range.start === part.data.size;
     if (response.status === 206 && !resumed) return { ok: false, reason: 'a range that does not follow' };
     if (!response.ok) return { ok: false, reason: `HTTP ${response.status}` };
-    const total = resumed ? range.total : positive(response.headers.get('content-length'));
+    const total = resumed ? range.total : lengthOf(response.headers.get('content-length'));
     const etag = strongEtag(response.headers.get('etag'));
     const offersRanges = response.headers.get('accept-ranges')?.toLowerCase() === 'bytes';
     record = {
@@ -96,17 +98,10 @@ async function fetchFile(
       openedAt: Date.now(),
     };
     if (resumed) chunks.push(part.data);
-    let received = resumed ? part.data.size : 0;
-    onProgress(received, total);
-    const reader = response.body?.getReader();
-    if (!reader) return { ok: false, reason: 'no body' };
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.length;
-      onProgress(received, total);
-    }
+    const from = resumed ? part.data.size : 0;
+    onProgress(from, total);
+    if ((await readBody(response, chunks, from, total, onProgress)) === undefined)
+      return { ok: false, reason: 'no body' };
     const data = new Blob(chunks, { type: record.type });
     if (total !== undefined && data.size !== total)
       return { ok: false, reason: 'cut short', ...partOf(record, data) };
