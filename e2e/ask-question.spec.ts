@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { parseAdts } from '../src/lib/adts';
 import { expect, pressBack, settle, snackBarText, test } from './fixtures';
-import { composer, home, messages, openTrail, threadAtSandbox } from './threads';
+import { askAgainOn, composer, home, messages, threadAtSandbox } from './threads';
 
 const fixture = (name: string) => fileURLToPath(new URL(`../sandbox/fixtures/${name}`, import.meta.url));
 
@@ -22,18 +22,6 @@ async function attach(page: Page, cell: 'Take Photo' | 'Attach Doc', file: strin
   const chooser = page.waitForEvent('filechooser');
   await composer(page).getByRole('button', { name: cell }).click();
   await (await chooser).setFiles(fixture(file));
-}
-
-/** Opens the composer through "Ask Again" on the three-message thread; gives the thread's ids. */
-async function askAgainOnIncline(page: Page, backend: Parameters<typeof openTrail>[1]) {
-  await openTrail(page, backend, 'Normal force on incline');
-  const ids = await messages(page).evaluateAll((all) =>
-    all.map((m) => m.getAttribute('data-message-id') ?? ''),
-  );
-  await page.getByRole('button', { name: 'Ask Again' }).click();
-  await expect(composer(page)).toBeVisible();
-  await settle(page);
-  return ids;
 }
 
 async function expectUnansweredLanding(page: Page, title: string) {
@@ -56,7 +44,7 @@ test('"Ask Again" in a three-message thread sends the last message\'s id with th
   page,
   backend,
 }) => {
-  const ids = await askAgainOnIncline(page, backend);
+  const ids = await askAgainOn(page, backend, 'Normal force on incline');
   expect(ids).toHaveLength(3);
   const [first] = await threadAtSandbox(backend, ids[0]!);
   // A follow-up has no heading field, and may go without text or files.
@@ -79,7 +67,7 @@ test('a voice note, a photo and a document; the second deleted; "Submit" while r
   page,
   backend,
 }) => {
-  await askAgainOnIncline(page, backend);
+  await askAgainOn(page, backend, 'Normal force on incline');
   await record(page, 2);
   await expect(tiles(page)).toHaveCount(1);
   await attach(page, 'Take Photo', 'notebook-page.jpg');
@@ -119,7 +107,7 @@ test('a voice note, a photo and a document; the second deleted; "Submit" while r
 });
 
 test('a failed send keeps the form and its files for another try', async ({ page, backend }) => {
-  await askAgainOnIncline(page, backend);
+  await askAgainOn(page, backend, 'Normal force on incline');
   await attach(page, 'Attach Doc', 'mechanics-notes.pdf');
   await composer(page).getByLabel('Question detail').fill('Is N still mg cos(theta) in a lift?');
   await backend.fault({
@@ -152,7 +140,7 @@ test('leaving while recording lets the microphone go and adds no note', async ({
       return stream;
     };
   });
-  await askAgainOnIncline(page, backend);
+  await askAgainOn(page, backend, 'Normal force on incline');
   await record(page, 1, false);
   await pressBack(page);
   await expect(composer(page)).toHaveCount(0);
@@ -190,7 +178,7 @@ test('"Submit" at once after a (double) tap on stop waits for the note being fin
   // Sign-in, a recording and its encoding in one test.
   test.slow();
   const releaseEncoder = await holdEncoder(page);
-  await askAgainOnIncline(page, backend);
+  await askAgainOn(page, backend, 'Normal force on incline');
   await record(page, 3, false);
   // The second tap lands on the cell as it turns to finishing: it neither starts a recording nor ends one.
   await composer(page).getByRole('button', { name: 'Stop Recording' }).dblclick();
@@ -217,7 +205,7 @@ test('a note that cannot be finished is told, and a "Submit" waiting for it keep
   backend,
 }) => {
   const releaseEncoder = await holdEncoder(page);
-  await askAgainOnIncline(page, backend);
+  await askAgainOn(page, backend, 'Normal force on incline');
   await composer(page).getByLabel('Question detail').fill('Listen to this');
   await record(page, 1);
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -236,7 +224,7 @@ test('back while "Submit" waits for the note leaves: the note goes nowhere, noth
   backend,
 }) => {
   const releaseEncoder = await holdEncoder(page);
-  await askAgainOnIncline(page, backend);
+  await askAgainOn(page, backend, 'Normal force on incline');
   await record(page, 1);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(composer(page).getByTestId('loading-overlay')).toBeVisible();
@@ -266,7 +254,7 @@ test('a double tap on × deletes only the tile tapped, though the next one moved
   page,
   backend,
 }) => {
-  await askAgainOnIncline(page, backend);
+  await askAgainOn(page, backend, 'Normal force on incline');
   for (const [cell, file] of [
     ['Attach Doc', 'mechanics-notes.pdf'],
     ['Take Photo', 'notebook-page.jpg'],
@@ -305,7 +293,7 @@ test('each document shows its own name under its icon, as text, a long one cut i
   page,
   backend,
 }) => {
-  await askAgainOnIncline(page, backend);
+  await askAgainOn(page, backend, 'Normal force on incline');
   const pdf = (name: string) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
   for (const name of [
     'chapter-review-questions-with-worked-solutions-set-A.pdf',

@@ -1,9 +1,14 @@
-import type { Page } from '@playwright/test';
 import { expect, settle, test } from './fixtures';
-import { onPage, openShell, signInWithOtp, students } from './flows';
-import { blockVideoSite, composer, openOwnThread, openTab, shownTab } from './threads';
-
-const rows = (page: Page, name: string) => onPage(page, name).getByRole('listitem');
+import { openShell, signInWithOtp, students } from './flows';
+import {
+  askOnTopic,
+  blockVideoSite,
+  composer,
+  openKeynoteChapter,
+  openOwnThread,
+  openTab,
+  shownTab,
+} from './threads';
 
 test('the composer files its question under the topic it was opened for, whatever other tabs open meanwhile', async ({
   page,
@@ -15,21 +20,8 @@ test('the composer files its question under the topic it was opened for, whateve
   await openShell(page);
 
   // Keynotes tab: Courses → Physics → Mechanics → Friction → "Ask Question".
-  await openTab(page, 'Keynotes');
-  await shownTab(page).getByRole('button', { name: 'Courses' }).click();
-  await expect(onPage(page, 'courses')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await onPage(page, 'courses').getByRole('button', { name: 'Physics for JEE Main' }).click();
-  await expect(onPage(page, 'faq-subject')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await rows(page, 'faq-subject').first().click();
-  await expect(onPage(page, 'faq-topic')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await onPage(page, 'faq-topic').getByText('Friction').click();
-  await settle(page);
-  await shownTab(page).getByRole('button', { name: 'Ask Question' }).click();
-  await expect(composer(page)).toBeVisible();
-  await settle(page);
+  await openKeynoteChapter(page);
+  await askOnTopic(page, 'Friction');
   await expect(composer(page).locator('.ask__topic')).toHaveText('Topic: Friction');
   await composer(page).getByLabel('Question heading').fill('Repose on ice');
 

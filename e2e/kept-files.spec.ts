@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, settle, snackBars, test, type SandboxControl } from './fixtures';
 import { onPage, openShell, signInWithOtp, students } from './flows';
-import { messages, openOwnThread, openTab, openTrail, shownTab } from './threads';
+import { messages, openKeynoteChapter, openOwnThread, openTab, openTrail, shownTab } from './threads';
 
 const overlay = (page: Page) => page.getByTestId('download-overlay');
 const sha = (bytes: Buffer | Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -154,16 +154,7 @@ test.describe('downloaded files kept on the device', () => {
 
 /** Keynotes tab → Courses → Physics → its first chapter → "Newton's Laws of Motion" (topic mode). */
 async function openTopicPage(page: Page): Promise<void> {
-  await openTab(page, 'Keynotes');
-  await shownTab(page).getByRole('button', { name: 'Courses' }).click();
-  await expect(onPage(page, 'courses')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await onPage(page, 'courses').getByRole('button', { name: 'Physics for JEE Main' }).click();
-  await expect(onPage(page, 'faq-subject')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await onPage(page, 'faq-subject').getByRole('listitem').first().click();
-  await expect(onPage(page, 'faq-topic')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
+  await openKeynoteChapter(page);
   await onPage(page, 'faq-topic').getByText("Newton's Laws of Motion").click();
   await settle(page);
 }

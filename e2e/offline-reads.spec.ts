@@ -6,9 +6,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, settle, snackBars, test, type SandboxControl } from './fixtures';
 import { onPage, openShell, signInWithOtp, students } from './flows';
 import { keptKeys } from './kept-store';
+import { home, openKeynoteChapter, openTab, shownTab } from './threads';
 
 const RAVI_ID = 1;
-const shownTab = (page: Page) => page.getByRole('tabpanel');
 const tabBar = (page: Page, name: string) => page.locator('ion-tab-bar').getByRole('tab', { name });
 const band = (scope: Locator) => scope.getByTestId('offline-band');
 const BAND_TEXT = /^Offline · shown as of \d\d:\d\d$/;
@@ -22,11 +22,6 @@ async function kept(page: Page, ...names: string[]): Promise<void> {
       return wanted.filter((name) => !keys.some((key) => key.startsWith(name)));
     })
     .toEqual([]);
-}
-
-async function openTab(page: Page, name: string) {
-  await tabBar(page, name).click();
-  await settle(page);
 }
 
 /** Back through the shell's rules to the dashboard: the tab's first page, the middle tab, out. */
@@ -60,7 +55,6 @@ async function answer(backend: SandboxControl, questionId: number): Promise<void
   expect(res.ok).toBe(true);
 }
 
-const home = (page: Page) => shownTab(page).locator('[data-page="home"]');
 const homeList = (page: Page, which: 'answered' | 'unanswered') =>
   home(page).locator(`[data-list="${which}"]`);
 const header = (page: Page, which: string) =>
@@ -190,16 +184,7 @@ const rows = (page: Page, name: string) => onPage(page, name).getByRole('listite
 
 /** Keynotes tab → Courses → a course → its second chapter → that chapter's second topic. */
 async function browseToTopic(page: Page) {
-  await openTab(page, 'Keynotes');
-  await shownTab(page).getByRole('button', { name: 'Courses' }).click();
-  await expect(onPage(page, 'courses')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await onPage(page, 'courses').getByRole('button', { name: 'Physics for JEE Main' }).click();
-  await expect(onPage(page, 'faq-subject')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await rows(page, 'faq-subject').nth(1).click();
-  await expect(onPage(page, 'faq-topic')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
+  await openKeynoteChapter(page, 1);
   await rows(page, 'faq-topic').nth(1).click();
   await expect(onPage(page, 'topic')).toBeVisible();
   await settle(page);

@@ -6,13 +6,15 @@ import { parseAdts } from '../src/lib/adts';
 import { expect, settle, snackBars, test, type SandboxControl } from './fixtures';
 import { onPage, openShell, signInWithOtp, students } from './flows';
 import {
+  askAgainOn,
+  askOnTopic,
   blockVideoSite,
   composer,
   home,
   messages,
+  openKeynoteChapter,
   openTab,
   openTrail,
-  shownTab,
   threadAtSandbox,
 } from './threads';
 
@@ -71,32 +73,8 @@ async function openNewQuestion(page: Page, backend: SandboxControl): Promise<voi
   await blockVideoSite(page);
   await signInWithOtp(page, backend, students.ravi.mobile);
   await openShell(page);
-  await openTab(page, 'Keynotes');
-  await shownTab(page).getByRole('button', { name: 'Courses' }).click();
-  await expect(onPage(page, 'courses')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await onPage(page, 'courses').getByRole('button', { name: 'Physics for JEE Main' }).click();
-  await expect(onPage(page, 'faq-subject')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await onPage(page, 'faq-subject').getByRole('listitem').first().click();
-  await expect(onPage(page, 'faq-topic')).toHaveAttribute('data-loading', 'false');
-  await settle(page);
-  await onPage(page, 'faq-topic').getByText('Friction').click();
-  await settle(page);
-  await shownTab(page).getByRole('button', { name: 'Ask Question' }).click();
-  await expect(composer(page)).toBeVisible();
-  await settle(page);
-}
-
-async function askAgain(page: Page, backend: SandboxControl): Promise<string[]> {
-  await openTrail(page, backend, 'Normal force on incline');
-  const ids = await messages(page).evaluateAll((all) =>
-    all.map((m) => m.getAttribute('data-message-id') ?? ''),
-  );
-  await page.getByRole('button', { name: 'Ask Again' }).click();
-  await expect(composer(page)).toBeVisible();
-  await settle(page);
-  return ids;
+  await openKeynoteChapter(page);
+  await askOnTopic(page, 'Friction');
 }
 
 /** The "Saved" dialog, then "Done": the shell on the Unanswered list. */
@@ -205,7 +183,7 @@ test.describe('the outbox', () => {
     page,
     backend,
   }) => {
-    const ids = await askAgain(page, backend);
+    const ids = await askAgainOn(page, backend, 'Normal force on incline');
     await composer(page).getByLabel('Question detail').fill('And on a wet incline?');
     await backend.fault({ path: '/questionAskedByStudent', kind: 'lose' });
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -224,7 +202,7 @@ test.describe('the outbox', () => {
     page,
     backend,
   }) => {
-    await askAgain(page, backend);
+    await askAgainOn(page, backend, 'Normal force on incline');
     const form = composer(page);
     await attachTo(page, form, 'Attach Doc', 'mechanics-notes.pdf');
     await form.getByLabel('Question detail').fill('Is N still mg cos(theta) in a lift?');
@@ -266,7 +244,7 @@ test.describe('the outbox', () => {
     backend,
   }) => {
     test.slow();
-    await askAgain(page, backend);
+    await askAgainOn(page, backend, 'Normal force on incline');
     const form = composer(page);
     await attachTo(page, form, 'Attach Doc', 'mechanics-notes.pdf');
     await form.getByLabel('Question detail').fill('Sent after a reload');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, settle, type SandboxControl } from './fixtures';
-import { openShell, signInWithOtp, students } from './flows';
+import { onPage, openShell, signInWithOtp, students } from './flows';
 
 /** The panel of the tab in view: hidden tabs are aria-hidden, so only one is found. */
 export const shownTab = (page: Page) => page.getByRole('tabpanel');
@@ -19,6 +19,29 @@ export async function openTab(page: Page, name: string): Promise<void> {
 /** The video site is out of reach here: its previews fail at once instead of waiting on the network. */
 export async function blockVideoSite(page: Page): Promise<void> {
   await page.route(/youtube(-nocookie)?\.com|ytimg\.com/, (route) => route.abort());
+}
+
+/** Keynotes tab → Courses → "Physics for JEE Main" → its chapter at `chapter` (from 0), loaded. */
+export async function openKeynoteChapter(page: Page, chapter = 0): Promise<void> {
+  await openTab(page, 'Keynotes');
+  await shownTab(page).getByRole('button', { name: 'Courses' }).click();
+  await expect(onPage(page, 'courses')).toHaveAttribute('data-loading', 'false');
+  await settle(page);
+  await onPage(page, 'courses').getByRole('button', { name: 'Physics for JEE Main' }).click();
+  await expect(onPage(page, 'faq-subject')).toHaveAttribute('data-loading', 'false');
+  await settle(page);
+  await onPage(page, 'faq-subject').getByRole('listitem').nth(chapter).click();
+  await expect(onPage(page, 'faq-topic')).toHaveAttribute('data-loading', 'false');
+  await settle(page);
+}
+
+/** On the chapter's topics: `topic`, then its "Ask Question", with the composer in view. */
+export async function askOnTopic(page: Page, topic: string): Promise<void> {
+  await onPage(page, 'faq-topic').getByText(topic).click();
+  await settle(page);
+  await shownTab(page).getByRole('button', { name: 'Ask Question' }).click();
+  await expect(composer(page)).toBeVisible();
+  await settle(page);
 }
 
 /** Signs Ravi in, opens Home and the card of `title` on the answered or unanswered page. */
@@ -68,4 +91,16 @@ export interface ThreadMessage {
   topic: { topicId: number; topicTitle: string };
   faculty: { fId: number };
   questionFiles: { questionFileUrl: string; questionMediaType: string }[];
+}
+
+/** Opens the composer through "Ask Again" on Ravi's thread of `title`; gives the thread's message ids. */
+export async function askAgainOn(page: Page, backend: SandboxControl, title: string): Promise<string[]> {
+  await openTrail(page, backend, title);
+  const ids = await messages(page).evaluateAll((all) =>
+    all.map((m) => m.getAttribute('data-message-id') ?? ''),
+  );
+  await page.getByRole('button', { name: 'Ask Again' }).click();
+  await expect(composer(page)).toBeVisible();
+  await settle(page);
+  return ids;
 }
