@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Question } from '../models/question.model';
-import { blobFile } from '../platform/files';
 import { captureLog, useMainBackend } from '../test/app-env';
-import { multipartParts, startTestServer, type Answer } from '../test/http-server';
+import { startTestServer, type Answer } from '../test/http-server';
 import { GeneralController } from './general.controller';
 import { UNREADABLE_ANSWER } from './reading';
 
@@ -208,126 +207,5 @@ describe('topic-or-chapter flag', () => {
     c.isTopic = before;
     expect((await c.getIsTopicOrChapter()).ok).toBe(true);
     expect(c.isTopic).toBe(after);
-  });
-});
-
-describe('requests that send forms', () => {
-  beforeEach(() => {
-    answer = { body: { status: 1, message: 'ok' } };
-  });
-
-  it('a question without attachments carries the eight text fields and no file part', async () => {
-    const c = new GeneralController();
-    expect(
-      (
-        await c.questionAskedByStudent({
-          fId: 4,
-          queTitle: 'Heading',
-          questionFiles: [],
-          questionThreadId: 0,
-          studentId: 77,
-          supportQuesText: 'Details',
-          topicId: 12,
-        })
-      ).ok,
-    ).toBe(true);
-    expect(multipartParts(server.last()!)).toEqual(
-      [
-        ['questionThreadId', '0'],
-        ['queTitle', 'Heading'],
-        ['supportQuesText', 'Details'],
-        ['topicId', '12'],
-        ['fId', '4'],
-        ['studentId', '77'],
-        ['questionId', '0'],
-        ['tags', ''],
-      ].map(([name, value]) => ({ name, value, fileName: undefined })),
-    );
-  });
-
-  it('attachments follow as parts named questionFiles, in the order attached, named by their own name or the last path segment', async () => {
-    const files = [
-      blobFile('/tmp/temp1.aac', new Blob(['voice'])),
-      blobFile('/docs/notes.pdf', new Blob(['pdf'])),
-      // Android's picker names a file by its provider's address; the name the student saw comes beside it.
-      {
-        ...blobFile(
-          'content://com.android.providers.media.documents/document/document%3A123',
-          new Blob(['doc']),
-        ),
-        name: 'Essay draft.docx',
-      },
-    ];
-    await new GeneralController().questionAskedByStudent({
-      fId: 4,
-      queTitle: 'T',
-      questionFiles: files,
-      questionThreadId: 31,
-      studentId: 77,
-      supportQuesText: '',
-      topicId: 12,
-    });
-    const parts = multipartParts(server.last()!).slice(8);
-    expect(parts).toEqual([
-      { name: 'questionFiles', fileName: 'temp1.aac', value: 'voice' },
-      { name: 'questionFiles', fileName: 'notes.pdf', value: 'pdf' },
-      { name: 'questionFiles', fileName: 'Essay draft.docx', value: 'doc' },
-    ]);
-  });
-
-  it('feedback without a file carries four text fields and no part named file', async () => {
-    const c = new GeneralController();
-    expect(
-      (
-        await c.feedback({
-          file: undefined,
-          studentId: 77,
-          supportedText: 'Great app',
-          title: 'Suggestion',
-          type: 'Suggestion',
-        })
-      ).ok,
-    ).toBe(true);
-    expect(multipartParts(server.last()!).map((p) => p.name)).toEqual([
-      'studentId',
-      'type',
-      'title',
-      'supportedText',
-    ]);
-  });
-
-  it('closing a thread sends the rating as a decimal number and stores nothing', async () => {
-    const c = new GeneralController();
-    let announced = 0;
-    c.subscribe(() => announced++);
-    await c.closeQuestionThread(5, 3);
-    expect(multipartParts(server.last()!).map((p) => [p.name, p.value])).toEqual([
-      ['questionId', '5'],
-      ['rating', '3.0'],
-    ]);
-    await c.closeQuestionThread(5, 3.5);
-    expect(multipartParts(server.last()!)[1]?.value).toBe('3.5');
-    expect(announced).toBe(0);
-  });
-
-  it('a file that cannot be read fails before anything is sent', async () => {
-    const before = server.received.length;
-    const broken = { path: '/tmp/gone.jpg', read: () => Promise.reject(new Error('missing')) };
-    const c = new GeneralController();
-    expect(
-      (
-        await c.questionAskedByStudent({
-          fId: 1,
-          queTitle: 'T',
-          questionFiles: [broken],
-          questionThreadId: 0,
-          studentId: 1,
-          supportQuesText: '',
-          topicId: 1,
-        })
-      ).ok,
-    ).toBe(false);
-    expect(server.received.length).toBe(before);
-    expect(c.message).toMatch(/attached file/);
   });
 });

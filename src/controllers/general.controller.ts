@@ -1,5 +1,5 @@
 import { GeneralAPI } from '../apis/general.api';
-import type { FilePart, ResultMap } from '../apis/http';
+import type { ResultMap } from '../apis/http';
 import { asJsonObject, readFlag, type JsonObject } from '../models/json';
 import { Chapter, Topic } from '../models/chapter.model';
 import { Course } from '../models/course.model';
@@ -7,26 +7,15 @@ import { Order } from '../models/order.model';
 import { OrderDetails } from '../models/order-details.model';
 import { Question } from '../models/question.model';
 import { connectionWatch } from '../platform/connection';
-import type { LocalFile } from '../platform/files';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { LatestRequest } from '../lib/latest-request';
 import { KeptReadsOf, type FieldRef, type KeptRead } from './kept-read';
 import { failed, outcomeOf, SUCCEEDED, type Outcome } from './outcome';
-import { arrayOf, dataList, readResult, unreadable, UNREADABLE_FILE } from './reading';
+import { arrayOf, dataList, readResult, unreadable } from './reading';
 
 type Id = string | number;
 const LIST_CODES = [1, 2] as const;
 const ONE = [1] as const;
-
-/**
- * A file on the device becomes one multipart part, named as the student's file was named where it
- * was picked (a device's path may be a provider's address, "…/document%3A123"), else after the last
- * segment of its path.
- */
-async function filePart(file: LocalFile): Promise<FilePart> {
-  const fileName = file.name || file.path.slice(file.path.lastIndexOf('/') + 1);
-  return { fileName, content: await file.read() };
-}
 
 /** What a superseded request gives back: its answer was not stored, and nothing failed. */
 export const SUPERSEDED: Outcome = { ok: true };
@@ -48,29 +37,6 @@ export type TopicListOutcome =
 /** A successful read's outcome, saying when the copy it showed was read if it was a kept one. */
 const keptOutcome = (keptAt: number | undefined): Outcome =>
   keptAt === undefined ? SUCCEEDED : { ok: true, keptAt };
-
-/** A question or a follow-up as the composer sends it. */
-export interface QuestionForm {
-  fId: Id | undefined;
-  queTitle: string;
-  questionFiles: readonly LocalFile[];
-  /** 0 for a new question; the thread's id for a follow-up. */
-  questionThreadId: Id;
-  studentId: Id;
-  supportQuesText: string;
-  topicId: Id | undefined;
-  /** The share of the upload sent so far, from 0 to 1. */
-  onUploadProgress?: (sent: number) => void;
-}
-
-/** Feedback or a suggestion, with an optional file. */
-export interface FeedbackForm {
-  file: LocalFile | undefined;
-  studentId: Id;
-  supportedText: string;
-  title: string;
-  type: string;
-}
 
 /** Everything the screens fetch from the Main backend apart from the signed-in student. */
 export class GeneralController extends ChangeNotifier {
@@ -193,34 +159,6 @@ export class GeneralController extends ChangeNotifier {
       trail = this.chatQuestions = dataList(body, Question.fromJson);
     });
     return outcome.ok ? { ...outcome, trail } : outcome;
-  }
-
-  async closeQuestionThread(questionId: Id, rating: number): Promise<Outcome> {
-    const result = await GeneralAPI.closeQuestionThread(questionId, rating);
-    return this.finish('Close Question', result, ONE, () => {}, false);
-  }
-
-  async questionAskedByStudent(question: QuestionForm): Promise<Outcome> {
-    const { fId, queTitle, questionFiles, questionThreadId, studentId, supportQuesText, topicId } = question;
-    const { onUploadProgress } = question;
-    const tag = 'Get Topic By Concept No';
-    let parts: FilePart[];
-    try {
-      parts = await Promise.all(questionFiles.map(filePart));
-    } catch (error) {
-      return outcomeOf(unreadable(this, tag, error, UNREADABLE_FILE), this);
-    }
-    const result = await GeneralAPI.questionAskedByStudent(
-      fId,
-      queTitle,
-      parts,
-      questionThreadId,
-      studentId,
-      supportQuesText,
-      topicId,
-      onUploadProgress,
-    );
-    return this.finish(tag, result, ONE, () => {});
   }
 
   async getTopicByConceptNo(conceptNo: string, studentId: Id): Promise<Outcome> {
@@ -432,18 +370,4 @@ export class GeneralController extends ChangeNotifier {
       this.orderDetailsKey = trackingKey(productSku, saleType, sessId);
     });
   }
-
-  async feedback({ file, studentId, supportedText, title, type }: FeedbackForm): Promise<Outcome> {
-    let part: FilePart | undefined;
-    try {
-      part = file ? await filePart(file) : undefined;
-    } catch (error) {
-      return outcomeOf(unreadable(this, 'Feedback', error, UNREADABLE_FILE), this);
-    }
-    const result = await GeneralAPI.addFeedback(part, studentId, supportedText, title, type);
-    return this.finish('Feedback', result, ONE, () => {}, false);
-  }
 }
-
-/** The outbox sends kept files as the controller would. */
-export { filePart };

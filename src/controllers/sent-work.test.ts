@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { blobFile } from '../platform/files';
+import { blobFile, type LocalFile } from '../platform/files';
 import { memoryStore } from '../platform/key-value';
 import { Outbox, setOutbox } from '../platform/outbox';
 import { indexedDbOutboxFiles, setOutboxFiles, type OutboxFiles } from '../platform/outbox-files';
@@ -12,6 +12,7 @@ import {
   FEEDBACK,
   keptWork,
   QUESTION,
+  sendClosing,
   sendFeedback,
   sendQuestion,
   sendWaiting,
@@ -164,5 +165,95 @@ describe('kept work sent later', () => {
     useMainBackend('http://127.0.0.1:9');
     expect(await question()).toMatchObject({ outcome: 'refused' });
     expect(store.data).toEqual({});
+  });
+});
+
+describe('what goes on the wire', () => {
+  beforeEach(() => {
+    answers = [{ body: { status: 1, message: 'ok' } }];
+  });
+  const ask = (files: LocalFile[]) =>
+    sendQuestion({
+      fId: 4,
+      queTitle: 'Heading',
+      questionThreadId: 0,
+      studentId: 77,
+      supportQuesText: 'Details',
+      topicId: 12,
+      topic: { topicId: 12 },
+      threadTitle: '',
+      files: files.map((file) => ({ file, type: 'document' })),
+    });
+
+  it('a question without attachments carries the eight text fields and no file part', async () => {
+    expect(await ask([])).toEqual({ outcome: 'sent' });
+    expect(multipartParts(server.received[0]!)).toEqual(
+      [
+        ['questionThreadId', '0'],
+        ['queTitle', 'Heading'],
+        ['supportQuesText', 'Details'],
+        ['topicId', '12'],
+        ['fId', '4'],
+        ['studentId', '77'],
+        ['questionId', '0'],
+        ['tags', ''],
+      ].map(([name, value]) => ({ name, value, fileName: undefined })),
+    );
+  });
+
+  it('attachments follow as parts named questionFiles, in the order attached, named by their own name or the last path segment', async () => {
+    await ask([
+      blobFile('/tmp/temp1.aac', new Blob(['voice'])),
+      blobFile('/docs/notes.pdf', new Blob(['pdf'])),
+      // Android's picker names a file by its provider's address; the name the student saw comes beside it.
+      {
+        ...blobFile(
+          'content://com.android.providers.media.documents/document/document%3A123',
+          new Blob(['doc']),
+        ),
+        name: 'Essay draft.docx',
+      },
+    ]);
+    expect(multipartParts(server.received[0]!).slice(8)).toEqual([
+      { name: 'questionFiles', fileName: 'temp1.aac', value: 'voice' },
+      { name: 'questionFiles', fileName: 'notes.pdf', value: 'pdf' },
+      { name: 'questionFiles', fileName: 'Essay draft.docx', value: 'doc' },
+    ]);
+  });
+
+  it('feedback without a file carries four text fields and no part named file', async () => {
+    const sent = await sendFeedback({
+      file: undefined,
+      studentId: 77,
+      supportedText: 'Great app',
+      title: 'Suggestion',
+      type: 'Suggestion',
+      isSuggestion: true,
+    });
+    expect(sent).toEqual({ outcome: 'sent' });
+    expect(multipartParts(server.received[0]!).map((p) => p.name)).toEqual([
+      'studentId',
+      'type',
+      'title',
+      'supportedText',
+    ]);
+  });
+
+  it('closing a thread sends the rating as a decimal number', async () => {
+    await sendClosing(5, 3);
+    expect(multipartParts(server.received[0]!).map((p) => [p.name, p.value])).toEqual([
+      ['questionId', '5'],
+      ['rating', '3.0'],
+    ]);
+    await sendClosing(5, 3.5);
+    expect(multipartParts(server.received[1]!)[1]?.value).toBe('3.5');
+  });
+
+  it('a file that cannot be read is refused before anything is sent, and nothing is kept', async () => {
+    const broken = { path: '/tmp/gone.jpg', read: () => Promise.reject(new Error('missing')) };
+    const sent = await ask([broken]);
+    expect(sent).toMatchObject({ outcome: 'refused', message: expect.stringMatching(/attached file/) });
+    expect(server.received).toHaveLength(0);
+    expect(await keptWork(QUESTION)).toEqual([]);
   });
 });

@@ -17,7 +17,6 @@ import {
   type SendFailure,
 } from '../platform/outbox';
 import { pendingWork, type PendingEntry } from '../platform/pending-work';
-import { filePart } from './general.controller';
 import { readResult, UNREADABLE_ANSWER, UNREADABLE_FILE } from './reading';
 import { signedInStudentId } from './user.controller';
 
@@ -73,6 +72,16 @@ const owner = () => signedInStudentId();
 const liveFiles = new Map<string, readonly LocalFile[]>();
 // Upload progress of the sends a screen is waiting for.
 const progress = new Map<string, (sent: number) => void>();
+
+/**
+ * A file on the device becomes one multipart part, named as the student's file was named where it
+ * was picked (a device's path may be a provider's address, "…/document%3A123"), else after the last
+ * segment of its path.
+ */
+async function filePart(file: LocalFile): Promise<FilePart> {
+  const fileName = file.name || file.path.slice(file.path.lastIndexOf('/') + 1);
+  return { fileName, content: await file.read() };
+}
 
 async function partsOf(id: string, kept: readonly KeptFile[]): Promise<FilePart[]> {
   const files = liveFiles.get(id) ?? kept.map((file) => outboxFiles().file(id, file));
