@@ -172,16 +172,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         });
       });
     });
-    await page.addInitScript((urls) => Object.assign(window, { __elvoraTestSettings: urls }), {
-      mainBaseUrl: sandbox.mainUrl,
-      partnerBaseUrl: sandbox.partnerUrl,
-    });
+    await pointAtSandbox(page, sandbox);
     await use(page);
     expect(policyViolations, 'what the Content Security Policy refused').toEqual([]);
   },
 });
 
 export { expect };
+
+/** Points a page's app at the worker's sandbox (the build names only the first worker's). */
+async function pointAtSandbox(page: Page, sandbox: { mainUrl: string; partnerUrl: string }): Promise<void> {
+  await page.addInitScript((urls) => Object.assign(window, { __elvoraTestSettings: urls }), {
+    mainBaseUrl: sandbox.mainUrl,
+    partnerBaseUrl: sandbox.partnerUrl,
+  });
+}
+
+/** A second tab of the same browser as `page`, its app talking to the same sandbox. */
+export async function anotherTab(page: Page, backend: SandboxControl): Promise<Page> {
+  const other = await page.context().newPage();
+  await pointAtSandbox(other, backend.sandbox);
+  return other;
+}
 
 /** The app's read-only test hooks (see src/app/test-hooks.ts). */
 export interface TestHooks {

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
 import type { ReceivedForm } from '../sandbox/context';
 import { parseAdts } from '../src/lib/adts';
-import { expect, settle, snackBars, test, type SandboxControl } from './fixtures';
+import { anotherTab, expect, settle, snackBars, test, type SandboxControl } from './fixtures';
 import { onPage, openShell, signInWithOtp, students } from './flows';
 import {
   askAgainOn,
@@ -293,5 +293,32 @@ test.describe('the outbox', () => {
     const closings = await backend.received('/closeQuestionThread');
     expect(closings.map((c) => c.values)).toEqual([{ questionId, rating: '4.0' }]);
     await expect.poll(async () => keptOnDevice(page)).toEqual({ entries: [], files: [] });
+  });
+
+  test('two tabs open when the connection returns: the kept question goes out from one of them, once', async ({
+    page,
+    backend,
+  }) => {
+    await openNewQuestion(page, backend);
+    const other = await anotherTab(page, backend);
+    await other.goto('/');
+    await expect(onPage(other, 'dashboard')).toBeVisible();
+    await settle(other);
+
+    await page.context().setOffline(true);
+    const form = composer(page);
+    await form.getByLabel('Question heading').fill('Two tabs');
+    await form.getByLabel('Question detail').fill('Which one sends it?');
+    await attachTo(page, form, 'Attach Doc', 'mechanics-notes.pdf');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expectSavedLanding(page);
+
+    await page.context().setOffline(false);
+    await expect.poll(async () => (await keptOnDevice(page)).entries, { timeout: 20_000 }).toEqual([]);
+    // Both tabs hear the connection return; what one sent the other must not send again.
+    await expect.poll(async () => (await receivedAll(backend)).length).toBe(1);
+    await settle(other);
+    expect(await idempotency(backend)).toEqual([expect.objectContaining({ replays: 0 })]);
+    expect(await receivedAll(backend)).toHaveLength(1);
   });
 });

@@ -61,6 +61,18 @@ export interface OutboxSteps {
   now: () => number;
 }
 
+const LOCK = 'elvora-outbox';
+
+/**
+ * Rounds of every tab one after another: each lists the kept work afresh, so an entry one tab has sent
+ * is gone before another looks. Where the browser has no Web Locks, a tab's rounds still run one at a
+ * time, and the entry's key keeps a second send from making a second question.
+ */
+function oneTabAtATime(round: () => Promise<void>): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? locks.request(LOCK, round).then(() => undefined) : round();
+}
+
 type AnyKind = OutboxKind<unknown>;
 type Fresh<P> = Pick<PendingEntry<P>, 'id' | 'payload'>;
 
@@ -162,7 +174,7 @@ export class Outbox {
       try {
         do {
           this.again = false;
-          await this.round();
+          await oneTabAtATime(() => this.round());
         } while (this.again);
       } finally {
         this.running = undefined;
