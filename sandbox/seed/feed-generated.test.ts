@@ -45,6 +45,7 @@ describe('the generated feed', () => {
       await small.stop();
       small = await startTestSandbox({ feedSize: 0 }, dataDir);
       expect((await feedOf(small, 1)).length).toBeLessThan(50);
-    });
+      // The reset seeds the two thousand threads again: as long as the set-up's seeding may take.
+    }, 60_000);
   });
 });
