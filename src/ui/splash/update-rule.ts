@@ -1,6 +1,6 @@
 import { APP_VERSION_CODE } from '../../app-version';
 import { describeError } from '../../log';
-import { asJsonObject, readDouble } from '../../models/json';
+import { asJsonObject, readDouble } from '../../models/optional-json';
 
 export type UpdateVerdict =
   | { forced: true }
