@@ -12,6 +12,7 @@ import {
   signInWithOtp,
   students,
 } from './flows';
+import { expectDrawnByTheirFonts } from './glyphs';
 import { routeGaps } from './route-tables';
 import { blockVideoSite, openTrail } from './threads';
 
@@ -591,6 +592,7 @@ async function axeViolations(page: Page) {
   }));
 }
 
+// The walk over every screen checks each screen's accessibility and its icons' fonts.
 test('every page of the route table has its rows in the screens table', () => {
   const gaps = routeGaps(
     'the `screens` table of e2e/accessibility.spec.ts',
@@ -611,6 +613,9 @@ test.describe('accessibility of every screen', () => {
       await settle(page);
       expect(await axeViolations(page)).toEqual([]);
       await screen.alsoCheck?.(page);
+      // An icon its font cannot draw shows as an empty box, which no one can read: the icon fonts
+      // are cut to the glyphs the source names, so each screen's glyphs are checked in the cut fonts.
+      await expectDrawnByTheirFonts(page.locator('body'));
     });
   }
 });
