@@ -22,7 +22,7 @@ const rootAssembly = '^src/(page-loaders[.]ts|root[.]tsx|main[.]tsx|startup[.]ts
  * Neutral helpers: leaves that import nothing of the app (see "neutral-stays-neutral"), so any floor,
  * models and platform included, may use them without reaching upwards or closing a circle.
  */
-const neutral = ['^src/lib/', '^src/log[.]ts$', '^src/settings[.]ts$'];
+const neutral = ['^src/lib/', '^src/log[.]ts$', '^src/settings[.]ts$', '^src/app-version[.]ts$'];
 
 /** The controllers' floor: the controllers and the provider that hands them to screens. */
 const controllers = ['^src/controllers/', '^src/provider[.]tsx$'];

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import type { PageName } from '../src/ui/routes';
 import { expect, hooks, settle, snackBars, test, type SandboxControl } from './fixtures';
 import {
   onPage,
@@ -11,6 +12,8 @@ import {
   signInWithOtp,
   students,
 } from './flows';
+import { expectDrawnByTheirFonts } from './glyphs';
+import { routeGaps } from './route-tables';
 import { blockVideoSite, openTrail } from './threads';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -23,6 +26,8 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 interface Screen {
   name: string;
+  /** The page of the route table it shows, or the splash (no page of its own). */
+  route: PageName | 'splash';
   /** Brings the app to the screen from a fresh start; gives what must show before the check. */
   reach: (page: Page, backend: SandboxControl) => Promise<Locator>;
   /** What axe cannot judge there, checked beside it. */
@@ -143,18 +148,29 @@ const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
 /** Every screen of the app and each of its dialogs: how to get there, and what shows once there. */
 const screens: Screen[] = [
-  { name: 'mobile number', reach: async (page) => (await openApp(page), onPage(page, 'get-otp')) },
+  {
+    name: 'mobile number',
+    route: 'GetOTP',
+    reach: async (page) => (await openApp(page), onPage(page, 'get-otp')),
+  },
   {
     name: 'one-time password',
+    route: 'VerifyOTP',
     reach: async (page) => (await openVerifyOtp(page, students.ravi.mobile), onPage(page, 'verify-otp')),
   },
   {
     name: 'registration',
+    route: 'Registration',
     reach: async (page, backend) => (await openRegistration(page, backend), onPage(page, 'registration')),
   },
-  { name: 'password login', reach: async (page) => (await openLogin(page), onPage(page, 'login')) },
+  {
+    name: 'password login',
+    route: 'LoginScreen',
+    reach: async (page) => (await openLogin(page), onPage(page, 'login')),
+  },
   {
     name: 'forced-update dialog over the splash',
+    route: 'splash',
     reach: async (page, backend) => {
       await backend.config({
         versionAnswer: { status: 1, data: { forceUpdate: 1, versionCode: 1_000_000 } },
@@ -165,6 +181,7 @@ const screens: Screen[] = [
   },
   {
     name: 'dashboard',
+    route: 'DashboardNew',
     reach: async (page, backend) => (
       await signInWithOtp(page, backend, students.ravi.mobile),
       onPage(page, 'dashboard')
@@ -172,6 +189,7 @@ const screens: Screen[] = [
   },
   {
     name: 'Home tab, answered',
+    route: 'HomeScreen',
     reach: async (page, backend) => (
       await toShell(page, backend, 'Home'),
       shownTab(page).locator('[data-list="answered"] .question-card').first()
@@ -179,6 +197,7 @@ const screens: Screen[] = [
   },
   {
     name: 'Home tab, unanswered',
+    route: 'HomeScreen',
     reach: async (page, backend) => {
       await toShell(page, backend, 'Home');
       await tap(page, shownTab(page).getByRole('tab', { name: /^Unanswered \(/ }));
@@ -187,6 +206,7 @@ const screens: Screen[] = [
   },
   {
     name: 'Feed tab',
+    route: 'FeedScreen',
     reach: async (page, backend) => (
       await toShell(page, backend, 'Feed'),
       shownTab(page).locator('[data-card="feed"]').first()
@@ -194,6 +214,7 @@ const screens: Screen[] = [
   },
   {
     name: 'topic lookup by chapter (middle tab)',
+    route: 'AskTopic',
     reach: async (page, backend) => (
       await toShell(page, backend),
       shownTab(page).locator('[data-page="ask-topic"]')
@@ -201,6 +222,7 @@ const screens: Screen[] = [
   },
   {
     name: 'topic lookup by concept number (middle tab)',
+    route: 'AskTopic',
     reach: async (page, backend) => {
       await backend.config({ isTopic: true });
       await toShell(page, backend);
@@ -210,6 +232,7 @@ const screens: Screen[] = [
   {
     // Chromium's stand-in camera gives a live picture without a code in it: the view stays open.
     name: 'camera view of "Tap To Scan"',
+    route: 'AskTopic',
     reach: async (page, backend) => {
       await backend.config({ isTopic: true });
       await toShell(page, backend);
@@ -219,6 +242,7 @@ const screens: Screen[] = [
   },
   {
     name: 'Keynotes tab',
+    route: 'FAQsScreen',
     reach: async (page, backend) => (
       await toShell(page, backend, 'Keynotes'),
       shownTab(page).locator('[data-card="keynote"]').first()
@@ -226,6 +250,7 @@ const screens: Screen[] = [
   },
   {
     name: 'Profile tab',
+    route: 'ProfileScreen',
     reach: async (page, backend) => (
       await toShell(page, backend, 'Profile'),
       shownTab(page).locator('[data-page="profile"]')
@@ -233,6 +258,7 @@ const screens: Screen[] = [
   },
   {
     name: 'my profile',
+    route: 'ProfileDetailScreen',
     reach: async (page, backend) => {
       await toShell(page, backend, 'Profile');
       await tap(page, onPage(page, 'profile').getByRole('button', { name: 'My Profile' }));
@@ -241,6 +267,7 @@ const screens: Screen[] = [
   },
   {
     name: 'licences',
+    route: 'LicencesScreen',
     reach: async (page, backend) => {
       await toShell(page, backend, 'Profile');
       await tap(page, onPage(page, 'profile').getByRole('button', { name: 'Licences' }));
@@ -249,6 +276,7 @@ const screens: Screen[] = [
   },
   {
     name: 'question trail with every kind of file',
+    route: 'DetailsScreen',
     reach: async (page, backend) => (
       await openTrail(page, backend, 'Normal force on incline'),
       page.getByRole('button', { name: 'Got my Answer' })
@@ -256,6 +284,7 @@ const screens: Screen[] = [
   },
   {
     name: 'rating dialog of "Got my Answer"',
+    route: 'DetailsScreen',
     reach: async (page, backend) => {
       await openTrail(page, backend, 'Normal force on incline');
       await tap(page, page.getByRole('button', { name: 'Got my Answer' }));
@@ -264,6 +293,7 @@ const screens: Screen[] = [
   },
   {
     name: 'download overlay over a trail',
+    route: 'DetailsScreen',
     reach: async (page, backend) => {
       await openTrail(page, backend, 'Normal force on incline');
       // The document's answer is held, so the overlay stays for the check.
@@ -274,6 +304,7 @@ const screens: Screen[] = [
   },
   {
     name: 'closed trail with its rating',
+    route: 'DetailsScreen',
     reach: async (page, backend) => (
       await openTrail(page, backend, 'Sign convention in lens formula'),
       page.getByTestId('trail-closed')
@@ -281,6 +312,7 @@ const screens: Screen[] = [
   },
   {
     name: 'picture in full screen',
+    route: 'FullScreenImage',
     reach: async (page, backend) => {
       await openTrail(page, backend, 'Normal force on incline');
       await tap(
@@ -295,6 +327,7 @@ const screens: Screen[] = [
   },
   {
     name: 'video player',
+    route: 'VideoPlayer',
     reach: async (page, backend) => {
       await openTrail(page, backend, 'Normal force on incline');
       await tap(
@@ -306,6 +339,7 @@ const screens: Screen[] = [
   },
   {
     name: 'composer of "Ask Again"',
+    route: 'AskQuestionScreen',
     reach: async (page, backend) => {
       await openTrail(page, backend, 'Normal force on incline');
       await tap(page, page.getByRole('button', { name: 'Ask Again' }));
@@ -314,6 +348,7 @@ const screens: Screen[] = [
   },
   {
     name: 'feed trail (read-only)',
+    route: 'UnansweredDetailsScreen',
     reach: async (page, backend) => {
       await blockVideoSite(page);
       await toShell(page, backend, 'Feed');
@@ -323,6 +358,7 @@ const screens: Screen[] = [
   },
   {
     name: 'keynote trail',
+    route: 'FAQsDetailsScreen',
     reach: async (page, backend) => {
       await blockVideoSite(page);
       await toShell(page, backend, 'Keynotes');
@@ -332,6 +368,7 @@ const screens: Screen[] = [
   },
   {
     name: 'courses',
+    route: 'CoursesScreen',
     reach: async (page, backend) => {
       await toShell(page, backend, 'Profile');
       await tap(page, page.getByRole('button', { name: 'Courses' }));
@@ -340,6 +377,7 @@ const screens: Screen[] = [
   },
   {
     name: 'chapters of a course',
+    route: 'FaqSubjectScreen',
     reach: async (page, backend) => (
       await toKeynoteCourses(page, backend, false),
       rows(page, 'faq-subject').first()
@@ -347,6 +385,7 @@ const screens: Screen[] = [
   },
   {
     name: 'topics of a chapter',
+    route: 'FaqTopicScreen',
     reach: async (page, backend) => {
       await toKeynoteCourses(page, backend, true);
       await tap(page, rows(page, 'faq-subject').first());
@@ -355,6 +394,7 @@ const screens: Screen[] = [
   },
   ...(['Medias / Docs', 'Keynotes', 'Q / A'] as const).map((tab): Screen => ({
     name: `topic page, ${tab} tab`,
+    route: 'RelatedFaqFiles',
     reach: async (page, backend) => {
       await toTopicPage(page, backend);
       const topic = onPage(page, 'topic');
@@ -364,14 +404,17 @@ const screens: Screen[] = [
   })),
   {
     name: 'feedback form',
+    route: 'FeedbackScreen',
     reach: (page, backend) => toFeedback(page, backend, 'Feedback'),
   },
   {
     name: 'suggestion form',
+    route: 'FeedbackScreen',
     reach: (page, backend) => toFeedback(page, backend, 'Suggestion'),
   },
   {
     name: 'feedback success alert',
+    route: 'FeedbackScreen',
     reach: async (page, backend) => {
       const form = await toFeedback(page, backend, 'Suggestion');
       await form.getByLabel('Supporting text').fill('Dark mode, please.');
@@ -381,6 +424,7 @@ const screens: Screen[] = [
   },
   ...(['Successful', 'Pending', 'Failure', 'Cancelled'] as const).map((tab): Screen => ({
     name: `orders, ${tab} tab`,
+    route: 'OrdersScreen',
     reach: async (page, backend) => {
       await expect(await toOrders(page, backend)).toBeVisible();
       const orders = onPage(page, 'orders');
@@ -393,6 +437,7 @@ const screens: Screen[] = [
   })),
   {
     name: 'orders with a snack bar',
+    route: 'OrdersScreen',
     reach: async (page, backend) => {
       await holdSnackBars(page);
       await backend.fault({
@@ -408,6 +453,7 @@ const screens: Screen[] = [
   },
   {
     name: 'quiz courses with the red error snack bar',
+    route: 'AllQuizView',
     reach: async (page, backend) => {
       await holdSnackBars(page);
       await backend.fault({
@@ -424,6 +470,7 @@ const screens: Screen[] = [
   },
   ...(['Track Book Shipment', 'Track PD Shipment'] as const).map((tab): Screen => ({
     name: `shipment tracker, ${tab}`,
+    route: 'OrdersDetailsScreen',
     reach: async (page, backend) => {
       await toOrders(page, backend);
       await tap(
@@ -439,6 +486,7 @@ const screens: Screen[] = [
   })),
   {
     name: 'products of a combined order',
+    route: 'ComboScreen',
     reach: async (page, backend) => {
       await toOrders(page, backend);
       await tap(
@@ -452,6 +500,7 @@ const screens: Screen[] = [
   },
   {
     name: 'content of an order',
+    route: 'OrderContentScreen',
     reach: async (page, backend) => {
       await toOrders(page, backend);
       await tap(
@@ -465,6 +514,7 @@ const screens: Screen[] = [
   },
   {
     name: 'quiz courses',
+    route: 'AllQuizView',
     reach: async (page, backend) => (
       await toDashboardTile(page, backend, 'Quiz'),
       onPage(page, 'all-quiz-view').getByText('3 Tests')
@@ -472,6 +522,7 @@ const screens: Screen[] = [
   },
   ...(['All Quizzes', 'Resume', 'Completed'] as const).map((tab): Screen => ({
     name: `quizzes of a course, ${tab} tab`,
+    route: 'QuizzesInCourse',
     reach: async (page, backend) => {
       await toDashboardTile(page, backend, 'Quiz');
       await tap(
@@ -486,6 +537,7 @@ const screens: Screen[] = [
   })),
   {
     name: 'quiz information before a start',
+    route: 'QuizInfoScreen',
     reach: async (page, backend) =>
       (await toQuizInfo(page, backend, 'Chemistry Foundation', 'qz-chem-01')).getByRole('button', {
         name: 'Start Quiz',
@@ -493,12 +545,14 @@ const screens: Screen[] = [
   },
   {
     name: 'quiz result',
+    route: 'QuizInfoScreen',
     reach: async (page, backend) =>
       (await toQuizInfo(page, backend, 'Physics for JEE Main', 'qz-phy-01')).getByText('Accuracy'),
   },
-  { name: 'quiz paper', reach: toQuizPaper },
+  { name: 'quiz paper', route: 'QuizPdfScreen', reach: toQuizPaper },
   {
     name: 'quiz answer drawer',
+    route: 'QuizPdfScreen',
     reach: async (page, backend) => {
       const quiz = await toQuizPaper(page, backend);
       await tap(page, quiz.getByRole('button', { name: 'Answer Questions' }));
@@ -508,6 +562,7 @@ const screens: Screen[] = [
   },
   {
     name: 'finish-quiz dialog',
+    route: 'QuizPdfScreen',
     reach: async (page, backend) => {
       await toQuizPaper(page, backend);
       await page.getByRole('button', { name: 'Finish Quiz' }).click();
@@ -516,6 +571,7 @@ const screens: Screen[] = [
   },
   {
     name: 'answer sheet with its drawer',
+    route: 'QuizPdfScreen',
     reach: async (page, backend) => {
       const info = await toQuizInfo(page, backend, 'Physics for JEE Main', 'qz-phy-01');
       await tap(page, info.getByRole('button', { name: 'View Solution' }));
@@ -536,6 +592,18 @@ async function axeViolations(page: Page) {
   }));
 }
 
+// The walk over every screen checks each screen's accessibility and its icons' fonts.
+test('every page of the route table has its rows in the screens table', () => {
+  const gaps = routeGaps(
+    'the `screens` table of e2e/accessibility.spec.ts',
+    screens.map((screen) => screen.route),
+    {
+      App: 'the tab shell: its tab bar is checked in the row of each tab',
+    },
+  );
+  expect(gaps, 'add a row (how to reach the page, what shows) for each').toEqual([]);
+});
+
 test.describe('accessibility of every screen', () => {
   for (const screen of screens) {
     test(screen.name, async ({ page, backend }) => {
@@ -545,6 +613,9 @@ test.describe('accessibility of every screen', () => {
       await settle(page);
       expect(await axeViolations(page)).toEqual([]);
       await screen.alsoCheck?.(page);
+      // An icon its font cannot draw shows as an empty box, which no one can read: the icon fonts
+      // are cut to the glyphs the source names, so each screen's glyphs are checked in the cut fonts.
+      await expectDrawnByTheirFonts(page.locator('body'));
     });
   }
 });

@@ -1,12 +1,15 @@
 // The Main-backend operations of the fault matrix: how a student reaches each one, what its failure
 // shows, and what the student entered that must still be there.
 import type { Page } from '@playwright/test';
+import type { PageName } from '../src/ui/routes';
 import { expect, settle, snackBars, type SandboxControl } from './fixtures';
 import { onPage, openShell, students } from './flows';
 import type { FaultName, Start } from './fault-matrix.harness';
 
 export interface Operation {
   name: string;
+  /** The page of the route table that sends the request, or the splash (at start-up). */
+  screen: PageName | 'splash';
   path: string;
   start: Start;
   /** Sandbox settings the way there needs, made before the app starts. */
@@ -184,6 +187,7 @@ const emptyAndTold = (empty: (page: Page) => Promise<void>) => async (page: Page
 export const MAIN_OPERATIONS: Operation[] = [
   {
     name: 'version check',
+    screen: 'splash',
     path: '/getLatestAppVersion',
     start: 'fresh',
     atStart: true,
@@ -205,6 +209,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'topic-or-chapter flag',
+    screen: 'App',
     path: '/getIsTopicOrChapter',
     start: 'signed in',
     // Topic mode at the server, so that falling back to chapter mode shows.
@@ -223,6 +228,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'get OTP',
+    screen: 'GetOTP',
     path: '/send-otp',
     start: 'fresh',
     reach: async (page) => getOtp.fill(page),
@@ -233,6 +239,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'verify OTP',
+    screen: 'VerifyOTP',
     path: '/student-mobile-authenticate',
     start: 'fresh',
     reach: async (page, backend) => {
@@ -247,6 +254,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'password login',
+    screen: 'LoginScreen',
     path: '/loginCheckStudent',
     start: 'fresh',
     reach: async (page) => {
@@ -262,6 +270,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'registration',
+    screen: 'Registration',
     path: '/student-signup',
     start: 'fresh',
     reach: async (page, backend) => {
@@ -278,6 +287,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'answered questions',
+    screen: 'HomeScreen',
     path: '/getQustionAnsStudent',
     start: 'signed in',
     send: async (page) => {
@@ -290,6 +300,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'unanswered questions',
+    screen: 'HomeScreen',
     path: '/getQustionAskedByStudent',
     start: 'signed in',
     send: async (page) => {
@@ -302,6 +313,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'question trail',
+    screen: 'DetailsScreen',
     path: '/getQuestionChatMessage',
     start: 'signed in',
     reach: (page) => homeCard(page),
@@ -319,11 +331,12 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   ...(
     [
-      ['feed', 'Feed', 'feed', '[data-card="feed"]', 'feed-details'],
-      ['keynote', 'Keynotes', 'faqs', '[data-card="keynote"]', 'faqs-details'],
+      ['feed', 'Feed', 'feed', '[data-card="feed"]', 'feed-details', 'UnansweredDetailsScreen'],
+      ['keynote', 'Keynotes', 'faqs', '[data-card="keynote"]', 'faqs-details', 'FAQsDetailsScreen'],
     ] as const
-  ).map(([name, tab, list, card, details]): Operation => ({
+  ).map(([name, tab, list, card, details, screen]): Operation => ({
     name: `${name} trail`,
+    screen,
     path: '/getQuestionChatMessage',
     start: 'signed in',
     reach: async (page) => {
@@ -344,6 +357,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   })),
   {
     name: 'close a trail',
+    screen: 'DetailsScreen',
     path: '/closeQuestionThread',
     start: 'signed in',
     reach: async (page) => {
@@ -372,6 +386,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'feed',
+    screen: 'FeedScreen',
     path: '/getFeeds',
     start: 'signed in',
     send: async (page) => {
@@ -384,6 +399,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'topic by concept number',
+    screen: 'AskTopic',
     path: '/getTopicByConceptNo',
     start: 'signed in',
     config: { isTopic: true },
@@ -404,6 +420,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'chapter search',
+    screen: 'AskTopic',
     path: '/searchChapter',
     start: 'signed in',
     reach: openShell,
@@ -417,6 +434,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'ask a question',
+    screen: 'AskQuestionScreen',
     path: '/questionAskedByStudent',
     start: 'signed in',
     config: { isTopic: true },
@@ -438,6 +456,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'keynote search',
+    screen: 'FAQsScreen',
     path: '/searchFAQs',
     start: 'signed in',
     send: async (page) => {
@@ -451,6 +470,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'topic keynotes',
+    screen: 'RelatedFaqFiles',
     path: '/getFAQByTopic',
     start: 'signed in',
     config: { isTopic: true },
@@ -464,6 +484,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'topic questions',
+    screen: 'RelatedFaqFiles',
     path: '/getFacultyQuestionByTopicId',
     start: 'signed in',
     config: { isTopic: true },
@@ -477,6 +498,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'enrolled courses',
+    screen: 'CoursesScreen',
     path: '/getStudentCourses',
     start: 'signed in',
     send: async (page) => {
@@ -490,6 +512,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'chapters of a course',
+    screen: 'FaqSubjectScreen',
     path: '/getChapters',
     start: 'signed in',
     reach: keynoteCourses,
@@ -500,6 +523,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'topics of a chapter',
+    screen: 'FaqTopicScreen',
     path: '/getTopic',
     start: 'signed in',
     config: { isTopic: true },
@@ -511,6 +535,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'orders',
+    screen: 'OrdersScreen',
     path: '/getStudentOrders',
     start: 'signed in',
     send: (page) => onPage(page, 'dashboard').getByRole('button', { name: 'Orders' }).click(),
@@ -520,6 +545,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'shipment tracking',
+    screen: 'OrdersDetailsScreen',
     path: '/getOrdersTrackingDetails',
     start: 'signed in',
     reach: async (page) => {
@@ -541,6 +567,7 @@ export const MAIN_OPERATIONS: Operation[] = [
   },
   {
     name: 'feedback',
+    screen: 'FeedbackScreen',
     path: '/saveStudentFeedback',
     start: 'signed in',
     reach: async (page) => {

@@ -78,6 +78,7 @@ const firstAnswerB = (page: Page) =>
 export const PARTNER_OPERATIONS: Operation[] = [
   {
     name: 'partner sign-in',
+    screen: 'DashboardNew',
     path: '/client/user/login',
     start: 'signed in afresh',
     send: quizTile,
@@ -99,6 +100,7 @@ export const PARTNER_OPERATIONS: Operation[] = [
   },
   {
     name: 'courses with quizzes',
+    screen: 'AllQuizView',
     path: '/v2/quiz/student/coursesWithQuiz',
     start: 'signed in afresh',
     send: quizTile,
@@ -109,6 +111,7 @@ export const PARTNER_OPERATIONS: Operation[] = [
   },
   {
     name: 'quizzes of a course',
+    screen: 'QuizzesInCourse',
     path: '/v2/quiz/student/quizzesInACourse',
     start: 'signed in afresh',
     reach: toCourses,
@@ -122,6 +125,7 @@ export const PARTNER_OPERATIONS: Operation[] = [
   },
   {
     name: 'quiz information',
+    screen: 'QuizInfoScreen',
     path: '/v2/quiz/student',
     start: 'signed in afresh',
     reach: toQuizList,
@@ -133,6 +137,7 @@ export const PARTNER_OPERATIONS: Operation[] = [
   },
   {
     name: 'question paper',
+    screen: 'QuizPdfScreen',
     path: '/v2/quiz/student/question',
     start: 'signed in afresh',
     reach: toQuizInfo,
@@ -152,6 +157,7 @@ export const PARTNER_OPERATIONS: Operation[] = [
   },
   {
     name: 'time report',
+    screen: 'QuizPdfScreen',
     path: '/v2/quiz/student/timeUtilized',
     start: 'signed in afresh',
     reach: answerB,
@@ -181,6 +187,7 @@ export const PARTNER_OPERATIONS: Operation[] = [
   },
   {
     name: 'answer sheet',
+    screen: 'QuizPdfScreen',
     path: '/v2/quiz/student/answer',
     start: 'signed in afresh',
     reach: toFinishedQuiz,
@@ -192,6 +199,7 @@ export const PARTNER_OPERATIONS: Operation[] = [
   },
   {
     name: 'quiz completion',
+    screen: 'QuizPdfScreen',
     path: '/v2/quiz/student/completed',
     start: 'signed in afresh',
     reach: answerB,

@@ -5,11 +5,32 @@ import { PARTNER_OPERATIONS, PARTNER_TOLD } from './fault-matrix.partner';
 import { expectCalm, FAULT_NAMES, FAULTS, MAIN_TOLD, test } from './fault-matrix.harness';
 import { expectKept, KEPT_COPIES } from './fault-matrix.kept';
 import { onPage } from './flows';
+import { routeGaps } from './route-tables';
 
 const OPERATIONS = [
   ...MAIN_OPERATIONS.map((operation) => ({ operation, usual: MAIN_TOLD })),
   ...PARTNER_OPERATIONS.map((operation) => ({ operation, usual: PARTNER_TOLD })),
 ];
+
+// A page that sends no request of its own to either backend, and why; any other page has operations.
+const SENDS_NONE = {
+  ProfileScreen: 'signing out is done on the device alone',
+  ProfileDetailScreen: 'shows the signed-in student as stored',
+  LicencesScreen: 'reads a file of the build',
+  ComboScreen: 'shows the order it was opened with',
+  OrderContentScreen: "shows the academy's course page in a frame",
+  FullScreenImage: 'shows a picture the trail has read',
+  VideoPlayer: "plays a video in the video site's frame",
+};
+
+test('every page of the route table has its operations in the fault matrix, or sends none', () => {
+  const gaps = routeGaps(
+    'MAIN_OPERATIONS (e2e/fault-matrix.main.ts) or PARTNER_OPERATIONS (e2e/fault-matrix.partner.ts)',
+    OPERATIONS.map(({ operation }) => operation.screen),
+    SENDS_NONE,
+  );
+  expect(gaps, "add each page's requests as operations, or to SENDS_NONE with the reason").toEqual([]);
+});
 
 // Every backend operation the app calls, under every way a request can fail: the page stays whole,
 // nothing keeps loading, the failure shows as its screen shows failures, and nothing typed is lost.

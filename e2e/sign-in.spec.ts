@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { APP_VERSION_CODE } from '../src/ui/splash/update-rule';
+import { APP_VERSION_CODE } from '../src/app-version';
 import { expect, pressBack, settle, snackBars, snackBarText, test, type SandboxControl } from './fixtures';
 import {
   logLines,

@@ -1,5 +1,5 @@
-// npm test: typecheck, lint, layering, the native project's configuration, a production build without
-// test hooks, unit tests and end-to-end tests; ends with one line "N passed, N failed".
+// npm test: typecheck, lint, formatting, layering, the native project's configuration, a production build
+// without test hooks, unit tests and end-to-end tests; ends with one line "N passed, N failed".
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureNodeModules, root, run } from './setup.mjs';
@@ -32,6 +32,7 @@ function readJson(file) {
 
 check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+check('formatting', bin('prettier'), ['--check', '.']);
 check('layering', bin('depcruise'), ['src', '--config', '.dependency-cruiser.mjs']);
 check('layering rules', process.execPath, ['--test', 'scripts/checks/layering-rules.test.mjs']);
 check('device project', process.execPath, ['--test', 'scripts/checks/device-project.test.mjs']);

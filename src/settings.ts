@@ -25,11 +25,12 @@ function withoutTrailingSlash(url: string): string {
 // the real limits; builds without the hooks always use those.
 type TestOverrides = Partial<Record<'mainBaseUrl' | 'partnerBaseUrl', string> & { timeLimitMs: number }>;
 const testOverrides: TestOverrides =
-  import.meta.env.VITE_TEST_HOOKS === '1'
+  import.meta.env?.VITE_TEST_HOOKS === '1'
     ? ((globalThis as { __elvoraTestSettings?: TestOverrides }).__elvoraTestSettings ?? {})
     : {};
 
-const env = import.meta.env;
+// Outside a Vite build (a node script, a test run without Vite) there is no env: every default holds.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 // Set by the development server only (vite.config.ts): the same-origin path it forwards to the Partner
 // platform, so a plain browser never has to accept the sandbox's self-signed certificate by hand.
 const partnerProxyPath = env.VITE_PARTNER_PROXY_PATH;

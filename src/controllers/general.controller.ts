@@ -1,6 +1,6 @@
 import { GeneralAPI } from '../apis/general.api';
 import type { ResultMap } from '../apis/http';
-import { asJsonObject, readFlag, type JsonObject } from '../models/json';
+import { asJsonObject, readFlag, type JsonObject } from '../models/optional-json';
 import { Chapter, Topic } from '../models/chapter.model';
 import { Course } from '../models/course.model';
 import { Order } from '../models/order.model';

@@ -1,6 +1,6 @@
 import type { ResultMap } from '../apis/http';
 import { describeError, log } from '../log';
-import { asJsonObject, type JsonObject } from '../models/json';
+import { asJsonObject, type JsonObject } from '../models/optional-json';
 
 /** Shown when an answer arrives in a shape the app cannot read. */
 export const UNREADABLE_ANSWER = 'The server sent an answer the app could not read. Please try again.';

@@ -6,7 +6,7 @@
 import { CONNECTION_LOST, refusedStatusOf, type FilePart, type ResultMap } from '../apis/http';
 import { GeneralAPI } from '../apis/general.api';
 import { log } from '../log';
-import type { JsonObject } from '../models/json';
+import type { JsonObject } from '../models/optional-json';
 import type { LocalFile } from '../platform/files';
 import { outboxFiles, readKeptFiles, type KeptFile } from '../platform/outbox-files';
 import {

@@ -1,6 +1,6 @@
 import { UserAPI } from '../apis/user.api';
 import { describeError, log } from '../log';
-import { asJsonObject, type JsonObject } from '../models/json';
+import { asJsonObject, type JsonObject } from '../models/optional-json';
 import { UserModel } from '../models/user.model';
 import { keptReads } from '../platform/kept-reads';
 import { SharedPrefs } from '../session/shared-prefs';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json';
+import type { JsonObject } from './optional-json';
 import { Chapter, Chapters, Topic, TopicFile } from './chapter.model';
 import { Course } from './course.model';
 

@@ -1,4 +1,4 @@
-import type { FieldReaders, Fields, JsonObject } from './json';
+import type { FieldReaders, Fields, JsonObject } from './optional-json';
 import {
   asJsonObject,
   listField,
@@ -9,7 +9,7 @@ import {
   readText,
   recordField,
   writeFields,
-} from './json';
+} from './optional-json';
 
 export class TopicFile {
   topicFilesId?: number;

@@ -1,5 +1,5 @@
-import type { FieldReaders, Fields, JsonObject } from './json';
-import { asJsonObject, readFields, readInt, readText, writeFields } from './json';
+import type { FieldReaders, Fields, JsonObject } from './optional-json';
+import { asJsonObject, readFields, readInt, readText, writeFields } from './optional-json';
 
 /** An enrolled course. */
 export class Course {

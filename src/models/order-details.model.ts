@@ -1,5 +1,13 @@
-import type { FieldReaders, Fields, JsonObject, JsonValue } from './json';
-import { asJsonObject, listField, readAny, readFields, readInt, readText, writeFields } from './json';
+import type { FieldReaders, Fields, JsonObject, JsonValue } from './optional-json';
+import {
+  asJsonObject,
+  listField,
+  readAny,
+  readFields,
+  readInt,
+  readText,
+  writeFields,
+} from './optional-json';
 
 /** One update of a shipment. */
 export class OrderShipmentUpdatesList {

@@ -1,5 +1,5 @@
-import type { FieldReaders, Fields, JsonObject, JsonValue } from './json';
-import { asJsonObject, readAny, readFields, readInt, readText, writeFields } from './json';
+import type { FieldReaders, Fields, JsonObject, JsonValue } from './optional-json';
+import { asJsonObject, readAny, readFields, readInt, readText, writeFields } from './optional-json';
 
 /** One study-material order of the student. Prices are texts as sent; nothing does arithmetic on them. */
 export class Order {

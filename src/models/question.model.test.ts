@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json';
+import type { JsonObject } from './optional-json';
 import { Topic } from './chapter.model';
 import { AnswerFile, Faculty, Question, QuestionFile, Student } from './question.model';
 

@@ -1,4 +1,4 @@
-import type { FieldReaders, Fields, JsonObject } from './json';
+import type { FieldReaders, Fields, JsonObject } from './optional-json';
 import {
   asJsonObject,
   listField,
@@ -11,7 +11,7 @@ import {
   recordField,
   withDefault,
   writeFields,
-} from './json';
+} from './optional-json';
 import { convertQuestionDate } from './question-date';
 import { Topic } from './chapter.model';
 

@@ -1,5 +1,5 @@
-import type { FieldReaders, Fields, JsonObject } from './json';
-import { asJsonObject, readFields, readInt, readText, withDefault, writeFields } from './json';
+import type { FieldReaders, Fields, JsonObject } from './optional-json';
+import { asJsonObject, readFields, readInt, readText, withDefault, writeFields } from './optional-json';
 
 /**
  * The signed-in student, with the "status", "message" and "error" of the sign-in answer that delivered it.

@@ -44,6 +44,3 @@ const deviceCamera: CameraService = {
 
 let current: CameraService | undefined;
 export const camera = (): CameraService => (current ??= isNative() ? deviceCamera : browserCamera());
-export function setCamera(service: CameraService): void {
-  current = service;
-}

@@ -12,8 +12,4 @@ const pluginDevice: DeviceInformation = {
   getDeviceId: async () => (await Device.getId()).identifier,
 };
 
-let current: DeviceInformation = pluginDevice;
-export const deviceInformation = (): DeviceInformation => current;
-export function setDeviceInformation(device: DeviceInformation): void {
-  current = device;
-}
+export const deviceInformation = (): DeviceInformation => pluginDevice;

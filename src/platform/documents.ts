@@ -57,6 +57,3 @@ export function deviceDocuments(): DocumentsFolder {
 let current: DocumentsFolder | undefined;
 export const documentsFolder = (): DocumentsFolder =>
   (current ??= isNative() ? deviceDocuments() : browserDocuments());
-export function setDocumentsFolder(folder: DocumentsFolder): void {
-  current = folder;
-}

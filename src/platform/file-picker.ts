@@ -72,6 +72,3 @@ export const deviceFilePicker: FilePickerService = {
 let current: FilePickerService | undefined;
 export const filePicker = (): FilePickerService =>
   (current ??= isNative() ? deviceFilePicker : browserFilePicker());
-export function setFilePicker(picker: FilePickerService): void {
-  current = picker;
-}

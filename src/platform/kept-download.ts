@@ -248,6 +248,3 @@ function deviceKeptDownloader(
 let current: KeptDownloader | undefined;
 export const keptDownloader = (): KeptDownloader =>
   (current ??= isNative() ? deviceKeptDownloader() : browserKeptDownloader());
-export function setKeptDownloader(d: KeptDownloader): void {
-  current = d;
-}

@@ -22,6 +22,3 @@ export function urlIpLookup(url: () => string = () => settings.publicIpUrl): Pub
 
 let current: PublicIpLookup | undefined;
 export const publicIp = (): PublicIpLookup => (current ??= urlIpLookup());
-export function setPublicIp(lookup: PublicIpLookup): void {
-  current = lookup;
-}

@@ -23,7 +23,3 @@ export const qrScanner = (): QrScanner =>
   (current ??= isNative()
     ? lazy(async () => (await import('./qr-scanner-device')).deviceQrScanner)
     : browserQrScanner());
-
-export function setQrScanner(scanner: QrScanner): void {
-  current = scanner;
-}

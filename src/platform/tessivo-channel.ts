@@ -38,6 +38,3 @@ const deviceChannel: TessivoSdkChannel = {
 let current: TessivoSdkChannel | undefined;
 export const tessivoSdkChannel = (): TessivoSdkChannel =>
   (current ??= isNative() ? deviceChannel : browserTessivoChannel());
-export function setTessivoSdkChannel(channel: TessivoSdkChannel): void {
-  current = channel;
-}

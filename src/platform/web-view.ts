@@ -51,6 +51,3 @@ const browserWebView: WebView = {
 
 let current: WebView | undefined;
 export const webView = (): WebView => (current ??= isNative() ? deviceWebView : browserWebView);
-export function setWebView(next: WebView): void {
-  current = next;
-}

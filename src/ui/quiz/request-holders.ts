@@ -13,14 +13,14 @@ export interface QueryResult {
   error?: ErrorResponse;
   data?: unknown;
   /** Starts a request; while `loading` this is an operation that does nothing. */
-  get: (path: string, extraHeaders?: Headers) => Promise<void | RequestOutcome>;
+  get: (path: string, extraHeaders?: Headers) => Promise<void | QuizRequestReply>;
 }
 
 /** The state of a POST holder. */
 export interface HookResult {
   loading: boolean;
   data?: unknown;
-  post: (body: RequestRecord, newPath?: string, newHeader?: Headers) => Promise<RequestOutcome>;
+  post: (body: RequestRecord, newPath?: string, newHeader?: Headers) => Promise<QuizRequestReply>;
   error?: ErrorResponse;
 }
 
@@ -48,9 +48,11 @@ export const APP_ERROR_MESSAGE = 'Something went wrong on this device. Please tr
 
 export const doNothing = async (): Promise<void> => {};
 
-/** How one request ended, for a caller that needs this request's own reply. */
-export type RequestOutcome = { data: unknown } | { error: ErrorResponse };
-type Outcome = RequestOutcome;
+/**
+ * What one quiz request ended with, its data or its error, for a caller that needs this request's own
+ * reply. (Not a controller `Outcome`: that is an operation's verdict and message.)
+ */
+export type QuizRequestReply = { data: unknown } | { error: ErrorResponse };
 
 /**
  * What both holders do for one request: the pinning check (a failure sends nothing and is reported; a
@@ -61,7 +63,7 @@ async function pinnedRequest(
   send: () => Promise<PartnerAnswer>,
   logLine: (text: string) => void,
   onPinFailure: () => void,
-): Promise<Outcome> {
+): Promise<QuizRequestReply> {
   try {
     const verdict = await verifyPartner();
     if (verdict === 'unavailable') {
@@ -119,7 +121,7 @@ export class GetHolder extends ScreenBound<QueryResult> {
     return { loading: false, get: this.get };
   }
 
-  readonly get = async (path: string, extraHeaders?: Headers): Promise<Outcome> => {
+  readonly get = async (path: string, extraHeaders?: Headers): Promise<QuizRequestReply> => {
     this.set({ loading: true, get: doNothing });
     const outcome = await pinnedRequest(
       async () => {
@@ -155,7 +157,11 @@ export class PostHolder extends ScreenBound<HookResult> {
     return { loading: false, post: this.post };
   }
 
-  readonly post = async (body: RequestRecord, newPath?: string, newHeader?: Headers): Promise<Outcome> => {
+  readonly post = async (
+    body: RequestRecord,
+    newPath?: string,
+    newHeader?: Headers,
+  ): Promise<QuizRequestReply> => {
     if (newPath !== undefined) this.path = newPath;
     const path = this.path;
     this.set({ loading: true, post: this.post });

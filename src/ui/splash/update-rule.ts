@@ -1,8 +1,6 @@
+import { APP_VERSION_CODE } from '../../app-version';
 import { describeError } from '../../log';
-import { asJsonObject, readDouble } from '../../models/json';
-
-/** The version code of this build; an answer naming a higher one with a forced update blocks the app. */
-export const APP_VERSION_CODE = 10;
+import { asJsonObject, readDouble } from '../../models/optional-json';
 
 export type UpdateVerdict =
   | { forced: true }

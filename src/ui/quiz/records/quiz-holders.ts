@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../log';
 import { deviceInformation } from '../../../platform/device-id';
 import { ErrorResponse } from '../error-handler/error-response';
-import { PostHolder, type RequestOutcome } from '../request-holders';
+import { PostHolder, type QuizRequestReply } from '../request-holders';
 import { useGet, usePost } from '../use-requests';
-import { RecordError } from './read-fields';
+import { RecordError } from './required-json';
 import { quizEndpoints } from './quiz.endpoints';
 import {
   AllQuizInCourseApiResponse,
@@ -118,7 +118,7 @@ export function useGetQuizzesInCourse(
       const requestNo = next.current++;
       void (async () => {
         const outcome = (await get(quizEndpoints.quizzesInACourse(courseId, type, pageSize, skip, text))) as
-          RequestOutcome | undefined;
+          QuizRequestReply | undefined;
         if (!alive.current || !outcome || !('data' in outcome)) return;
         const parsed = readReply(outcome.data, AllQuizInCourseApiResponse.fromJson);
         if ('error' in parsed) setParseError(parsed.error);

@@ -1,5 +1,5 @@
 // The quiz records of the Partner platform. `toJson` writes the keys of `fromJson` in the same order.
-import { flag, int, list, map, objectOf, RecordError, text, textList, type JsonMap } from './read-fields';
+import { flag, int, list, map, objectOf, RecordError, text, textList, type JsonMap } from './required-json';
 
 /** The filter of a course's quiz list; the member's name is the query value "type". */
 export enum QuizType {

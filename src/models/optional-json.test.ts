@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json';
-import { asJsonObject, readAny, readDouble, readFlag, readInt, readList, readRecord, readText } from './json';
+import type { JsonObject } from './optional-json';
+import {
+  asJsonObject,
+  readAny,
+  readDouble,
+  readFlag,
+  readInt,
+  readList,
+  readRecord,
+  readText,
+} from './optional-json';
 
 type Reader = (json: JsonObject, key: string) => unknown;
 

@@ -1,6 +1,7 @@
-// Field readers for the Partner platform's quiz records: every key is expected, and a missing or
-// mistyped one is a `RecordError` naming it, which the holders turn into a readable failure.
-import { asJsonObject, type JsonObject } from '../../../models/json';
+// Field readers for the Partner platform's quiz records, where every key must be there: a missing or
+// mistyped one is a `RecordError` naming it, which the holders turn into a readable failure. (The Main
+// backend's records, whose fields may be left out, read with models/optional-json.ts.)
+import { asJsonObject, type JsonObject } from '../../../models/optional-json';
 
 export class RecordError extends Error {}
 

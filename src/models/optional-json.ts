@@ -1,5 +1,7 @@
-// Strict field readers shared by every record, so all of them decode the same way: an absent key and a
+// Field readers for the Main backend's records, where any field may be left out: an absent key and a
 // JSON null both give undefined, and a present value of another JSON type is a TypeError naming the key.
+// Every record of models/ reads this way. (The quiz records, where every key must be there, read with
+// ui/quiz/records/required-json.ts.)
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = Record<string, unknown>;
