@@ -1,10 +1,11 @@
 import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { MyApp } from '../app/keys';
 import { prefetchDialogs } from '../app/dialogs';
 import { rootNavigator, useNavigator, type Navigator } from '../app/navigator';
 import type { Transition } from '../app/transitions';
 import { describeError, log } from '../log';
+import { PageSpinner } from './components/page-spinner';
 import { routes, type NoParams, type PageName, type PageParams } from './routes';
 
 /** How the root assembly hands over each page's code: one loader per name, each its own chunk. */
@@ -147,9 +148,7 @@ export function useOpen(): Pages {
 function PageLoading() {
   return (
     <IonContent>
-      <div className="page-loading">
-        <IonSpinner name="circular" color="primary" aria-label="Loading" />
-      </div>
+      <PageSpinner />
     </IonContent>
   );
 }

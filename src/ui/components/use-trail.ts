@@ -2,8 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '../../app/navigator';
 import type { Question } from '../../models/question.model';
 import { useProviderClass } from '../../provider';
-import { useAlive, useFirstBuild } from './use-first-build';
-import { useKeptRead } from './use-kept-read';
+import { usePageLoad } from './use-page-load';
 
 /**
  * A trail page's data: the messages of its own question, loaded at first build and kept by the page,
@@ -25,28 +24,23 @@ export function useTrail(questionId: number | undefined): {
 } {
   const { generalController } = useProviderClass();
   const nav = useNavigator();
-  const alive = useAlive();
   const [trail, setTrail] = useState<readonly Question[]>();
-  const loads = useRef(0);
   const pageRef = useRef<HTMLIonContentElement>(null);
 
-  const reload = async () => {
-    const mine = ++loads.current;
-    const outcome = await generalController.getQuestionChatMessage(String(questionId ?? ''));
-    if (!alive.current || mine !== loads.current) return;
-    kept.note(outcome);
-    if (outcome.ok) setTrail(outcome.trail);
-    // A kept trail on screen stays there when the read on the connection's return fails.
-    else if (kept.keptAt === undefined) void nav.leave(pageRef.current);
-  };
-  const kept = useKeptRead(() => void reload());
-  useFirstBuild(() => void reload());
+  const { keptAt, reload } = usePageLoad(
+    () => generalController.getQuestionChatMessage(String(questionId ?? '')),
+    (outcome) => {
+      if (outcome.ok) setTrail(outcome.trail);
+      // A kept trail on screen stays there when the read on the connection's return fails.
+      else if (keptAt === undefined) void nav.leave(pageRef.current);
+    },
+  );
 
   return {
     isLoading: trail === undefined,
     trail: trail ?? [],
     isTopic: generalController.isTopic,
-    keptAt: kept.keptAt,
+    keptAt,
     reload,
     pageRef,
   };

@@ -1,11 +1,10 @@
-import { useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import { useProviderClass } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { OfflineBand } from '../components/offline-band';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
-import { useKeptRead } from '../components/use-kept-read';
+import { PageSpinner } from '../components/page-spinner';
+import { usePageLoad } from '../components/use-page-load';
 import { useOpen } from '../navigation';
 import './courses-screen.css';
 
@@ -13,32 +12,22 @@ import './courses-screen.css';
 export function CoursesScreen() {
   const { userController, generalController } = useProviderClass();
   const pages = useOpen();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
-
-  const load = () => {
-    const studentId = String(userController.userModel?.studentId ?? '');
-    void generalController.getStudentCourses(studentId).then((outcome) => {
-      if (!alive.current) return;
-      setIsLoading(false);
-      kept.note(outcome);
-      // The courses held from before stay on screen; the student still learns the read failed.
+  const { isLoading, keptAt } = usePageLoad(
+    () => generalController.getStudentCourses(String(userController.userModel?.studentId ?? '')),
+    // The courses held from before stay on screen; the student still learns the read failed.
+    (outcome) => {
       if (!outcome.ok) MyApp.sMKey.show(outcome.message);
-    });
-  };
-  const kept = useKeptRead(load);
-  useFirstBuild(load);
+    },
+  );
 
   const { courses } = generalController;
   return (
     <>
       <StandardTopBar title="Courses" />
       <IonContent className="courses" data-page="courses" data-loading={isLoading}>
-        <OfflineBand keptAt={kept.keptAt} />
+        <OfflineBand keptAt={keptAt} />
         {isLoading ? (
-          <div className="courses__middle">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner className="courses__middle" />
         ) : courses.length === 0 ? (
           <div className="courses__middle">No Courses Found</div>
         ) : (

@@ -1,5 +1,5 @@
 import { Fragment, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import { SAVED_FOR_LATER, sendClosing } from '../../controllers/sent-work';
 import { Topic } from '../../models/chapter.model';
@@ -7,6 +7,7 @@ import type { Question } from '../../models/question.model';
 import { StandardTopBar } from '../components/app-bars';
 import { DownloadOverlay } from '../components/download-overlay';
 import { OfflineBand } from '../components/offline-band';
+import { PageSpinner } from '../components/page-spinner';
 import { StarRating } from '../components/star-rating';
 import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
@@ -74,13 +75,7 @@ export function DetailsScreen({
   };
 
   const body = () => {
-    if (isLoading) {
-      return (
-        <div className="trail-loading">
-          <IonSpinner name="circular" color="primary" aria-label="Loading" />
-        </div>
-      );
-    }
+    if (isLoading) return <PageSpinner />;
     if (!first) return <p className="trail-empty">{EMPTY_TRAIL}</p>;
     return (
       <div className="trail-card">

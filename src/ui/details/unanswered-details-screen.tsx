@@ -1,9 +1,10 @@
 import { Fragment } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { Question } from '../../models/question.model';
 import { StandardTopBar } from '../components/app-bars';
 import { DownloadOverlay } from '../components/download-overlay';
 import { OfflineBand } from '../components/offline-band';
+import { PageSpinner } from '../components/page-spinner';
 import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
 import { useTrail } from '../components/use-trail';
@@ -31,9 +32,7 @@ export function UnansweredDetailsScreen({ questionId }: { questionId: number | u
       <IonContent ref={pageRef} className="trail" data-page="feed-details" data-question-id={questionId}>
         <OfflineBand keptAt={keptAt} />
         {isLoading ? (
-          <div className="trail-loading">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner />
         ) : !first ? (
           <p className="trail-empty">{EMPTY_TRAIL}</p>
         ) : (

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { useProviderClass } from '../../provider';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
-import { useKeptRead } from '../components/use-kept-read';
+import { useFirstBuild } from '../components/use-first-build';
+import { usePageLoad } from '../components/use-page-load';
 import { useOpen } from '../navigation';
 import { NumberedListPage } from './numbered-list-page';
 
@@ -12,21 +11,11 @@ import { NumberedListPage } from './numbered-list-page';
 export function FaqSubjectScreen({ courseId }: { courseId: number }) {
   const { generalController } = useProviderClass();
   const pages = useOpen();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
-
-  const load = () =>
-    void generalController.getChapters(String(courseId)).then((outcome) => {
-      if (!alive.current) return;
-      kept.note(outcome);
-      setIsLoading(false);
-    });
-  const kept = useKeptRead(load);
   useFirstBuild(() => {
     // Each chapter page starts from an empty list, never from another course's chapters.
     generalController.chapters = [];
-    load();
   });
+  const { isLoading, keptAt } = usePageLoad(() => generalController.getChapters(String(courseId)));
 
   const { isTopic } = generalController;
   const rows = generalController.chapters.map((chapter, index) => {
@@ -42,7 +31,7 @@ export function FaqSubjectScreen({ courseId }: { courseId: number }) {
       title="Chapters"
       emptyText="No Chapter Found"
       isLoading={isLoading}
-      keptAt={kept.keptAt}
+      keptAt={keptAt}
       rows={rows}
     />
   );

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { useProviderClass } from '../../provider';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
-import { useKeptRead } from '../components/use-kept-read';
+import { useFirstBuild } from '../components/use-first-build';
+import { usePageLoad } from '../components/use-page-load';
 import { useOpen } from '../navigation';
 import { NumberedListPage } from './numbered-list-page';
 
@@ -9,20 +8,10 @@ import { NumberedListPage } from './numbered-list-page';
 export function FaqTopicScreen({ chapId }: { chapId: number }) {
   const { generalController } = useProviderClass();
   const pages = useOpen();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
-
-  const load = () =>
-    void generalController.getTopic(String(chapId)).then((outcome) => {
-      if (!alive.current) return;
-      kept.note(outcome);
-      setIsLoading(false);
-    });
-  const kept = useKeptRead(load);
   useFirstBuild(() => {
     generalController.topics = [];
-    load();
   });
+  const { isLoading, keptAt } = usePageLoad(() => generalController.getTopic(String(chapId)));
 
   const rows = generalController.topics.map((topic, index) => ({
     key: `${topic.topicId ?? 't'}-${index}`,
@@ -35,7 +24,7 @@ export function FaqTopicScreen({ chapId }: { chapId: number }) {
       title="Topics"
       emptyText="No Topic Found"
       isLoading={isLoading}
-      keptAt={kept.keptAt}
+      keptAt={keptAt}
       rows={rows}
     />
   );

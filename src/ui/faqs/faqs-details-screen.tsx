@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { Question } from '../../models/question.model';
 import { StandardTopBar } from '../components/app-bars';
 import { AnswerFileTiles, QuestionFileTiles } from '../components/attachment-tiles';
 import { DownloadOverlay } from '../components/download-overlay';
 import { OfflineBand } from '../components/offline-band';
+import { PageSpinner } from '../components/page-spinner';
 import { placeNames } from '../components/summary-card';
 import { EMPTY_TRAIL } from '../components/trail-texts';
 import { useDownloadAndOpen } from '../components/use-download-and-open';
@@ -88,9 +89,7 @@ export function FAQsDetailsScreen({ questionId }: { questionId: number | undefin
       >
         <OfflineBand keptAt={keptAt} />
         {isLoading ? (
-          <div className="keynote-trail__middle">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner />
         ) : !first ? (
           <p className="keynote-trail__empty">{EMPTY_TRAIL}</p>
         ) : (

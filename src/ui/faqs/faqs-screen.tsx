@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { useProviderClass } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { KeynoteCard } from '../components/keynote-card';
 import { OfflineBand } from '../components/offline-band';
+import { PageSpinner } from '../components/page-spinner';
 import { SearchCard, searchHint } from '../components/search-card';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { useKeptRead } from '../components/use-kept-read';
@@ -75,9 +76,7 @@ export function FAQsScreen() {
       <TabPageAppBar />
       <IonContent className="faqs" scrollY={false} data-page="faqs" data-loading={isLoading}>
         {isLoading ? (
-          <div className="faqs__middle">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner className="faqs__middle" />
         ) : (
           <div className="faqs__column">
             <OfflineBand keptAt={kept.keptAt} />

@@ -1,6 +1,7 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { StandardTopBar } from '../components/app-bars';
 import { OfflineBand } from '../components/offline-band';
+import { PageSpinner } from '../components/page-spinner';
 import './faqs.css';
 
 export interface NumberedRow {
@@ -36,9 +37,7 @@ export function NumberedListPage({
       <IonContent className="faqs" data-page={page} data-loading={isLoading}>
         <OfflineBand keptAt={keptAt} />
         {isLoading ? (
-          <div className="faqs__middle">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner className="faqs__middle" />
         ) : rows.length === 0 ? (
           <div className="faqs__middle">{emptyText}</div>
         ) : (

@@ -1,14 +1,15 @@
 import { useDeferredValue, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Question } from '../../models/question.model';
 import { useProviderClass } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { OfflineBand } from '../components/offline-band';
+import { PageSpinner } from '../components/page-spinner';
 import { useFilteredQuestions } from '../components/question-filter';
 import { SearchCard, searchHint } from '../components/search-card';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
-import { useKeptRead } from '../components/use-kept-read';
+import { useFirstBuild } from '../components/use-first-build';
+import { usePageLoad } from '../components/use-page-load';
 import { useOpen } from '../navigation';
 import { FeedCard } from './feed-card';
 import './feed-screen.css';
@@ -25,8 +26,6 @@ const LIST_PARTS = { Header: TrendingFeed, Footer: ListEnd };
 export function FeedScreen() {
   const { userController, generalController } = useProviderClass();
   const pages = useOpen();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
   const [fullList, setFullList] = useState<readonly Question[]>([]);
   const [searchText, setSearchText] = useState('');
   // The field shows each key at once; the list follows in a render React can break up and drop
@@ -35,23 +34,15 @@ export function FeedScreen() {
   const shownList = useFilteredQuestions(fullList, listedText);
 
   const studentId = String(userController.userModel?.studentId ?? '');
-  const load = () =>
-    generalController.getFeeds(studentId).then(
-      (outcome) => {
-        if (!alive.current) return;
-        kept.note(outcome);
-        setFullList(generalController.feed);
-        setIsLoading(false);
-      },
-      () => alive.current && setIsLoading(false),
-    );
-  // Without a connection the feed shows the copy kept from its last read; once back, it reads again.
-  const kept = useKeptRead(() => void load());
   useFirstBuild(() => {
     // A failed fetch leaves the cleared list: the search card and "No Answers Found", without a word.
     generalController.feed = [];
-    void load();
   });
+  // Without a connection the feed shows the copy kept from its last read; once back, it reads again.
+  const { isLoading, keptAt } = usePageLoad(
+    () => generalController.getFeeds(studentId),
+    () => setFullList(generalController.feed),
+  );
 
   const { isTopic } = generalController;
   return (
@@ -65,12 +56,10 @@ export function FeedScreen() {
         data-shown={shownList.length}
       >
         {isLoading ? (
-          <div className="feed__middle">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner className="feed__middle" />
         ) : (
           <div className="feed__body">
-            <OfflineBand keptAt={kept.keptAt} />
+            <OfflineBand keptAt={keptAt} />
             <SearchCard
               label="Search Other Students QAs In Feed"
               hint={searchHint(isTopic)}

@@ -1,45 +1,44 @@
 import { useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import type { Outcome } from '../../controllers/outcome';
 import { useProviderClass } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
+import { PageSpinner } from '../components/page-spinner';
 import { SearchCard, searchHint } from '../components/search-card';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { usePageLoad } from '../components/use-page-load';
 import { HomePager } from './home-pager';
 import { HomeScreenState, setSelectedPage } from './home-state';
 import { AnsweredScreen, UnansweredScreen, studentIdText } from './question-lists';
 import './home-screen.css';
 
+const settled = (read: PromiseSettledResult<Outcome>): Outcome =>
+  read.status === 'fulfilled' ? read.value : { ok: false, message: undefined };
+
 /** The student's own questions: a filter over two swipeable pages, answered and unanswered. */
 export function HomeScreen() {
   const bundle = useProviderClass();
   const { generalController } = bundle;
-  const alive = useAlive();
   // The two first reads' outcomes, once both have ended: the lists are built with them.
-  const [first, setFirst] = useState<readonly [Outcome, Outcome]>();
+  const { outcome: first } = usePageLoad(
+    () => {
+      const studentId = studentIdText(bundle);
+      // Both lists load together; the spinner ends when both have ended, however they ended.
+      return Promise.allSettled([
+        generalController.getAnswered(studentId),
+        generalController.getUnanswered(studentId),
+      ]).then(([answered, unanswered]) => [settled(answered), settled(unanswered)] as const);
+    },
+    (outcomes) => {
+      // A failure is said once, so a server that is down does not pass for an account without
+      // questions. A list shown from the copy kept on the device is no failure: its band says so.
+      const failure = outcomes.find((outcome) => !outcome.ok);
+      if (failure && !failure.ok) MyApp.sMKey.show(failure.message);
+    },
+  );
   const isLoading = first === undefined;
   const [filter, setFilter] = useState('');
   const [selectedPage, setSelected] = useState(() => HomeScreenState.selectedPage);
-
-  useFirstBuild(() => {
-    const studentId = studentIdText(bundle);
-    // Both lists load together; the spinner ends when both have ended, however they ended. A failure
-    // is said once, so a server that is down does not pass for an account without questions.
-    void Promise.allSettled([
-      generalController.getAnswered(studentId),
-      generalController.getUnanswered(studentId),
-    ]).then(([answered, unanswered]) => {
-      if (!alive.current) return;
-      const outcomes = [answered, unanswered].map((r): Outcome =>
-        r.status === 'fulfilled' ? r.value : { ok: false, message: undefined },
-      );
-      setFirst([outcomes[0]!, outcomes[1]!]);
-      // A list shown from the copy kept on the device is no failure: its band says so.
-      const failure = outcomes.find((outcome) => !outcome.ok);
-      if (failure && !failure.ok) MyApp.sMKey.show(failure.message);
-    });
-  });
 
   const select = (page: number) => {
     setSelectedPage(page);
@@ -55,9 +54,7 @@ export function HomeScreen() {
       <TabPageAppBar />
       <IonContent className="home" scrollY={false} data-page="home">
         {isLoading ? (
-          <div className="home__loading">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner />
         ) : (
           <div className="home__body">
             <SearchCard

@@ -1,43 +1,27 @@
-import { useState } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import type { Order } from '../../models/order.model';
 import { log } from '../../log';
 import { useProviderClass } from '../../provider';
 import { OfflineBand } from '../components/offline-band';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
-import { useKeptRead } from '../components/use-kept-read';
+import { PageSpinner } from '../components/page-spinner';
+import { usePageLoad } from '../components/use-page-load';
 import { useOpen } from '../navigation';
 import { isCombined } from './order-text';
 
 /** The orders of one status. A failed load is told, and the list shows its empty text under it. */
 export function OrderList({ status }: { status: string }) {
   const { userController, generalController } = useProviderClass();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
-
-  const load = () => {
-    const studentId = String(userController.userModel?.studentId ?? '');
-    void generalController.getStudentOrders(status, studentId).then((outcome) => {
-      if (!alive.current) return;
-      setIsLoading(false);
-      kept.note(outcome);
+  const { isLoading, keptAt } = usePageLoad(
+    () => generalController.getStudentOrders(status, String(userController.userModel?.studentId ?? '')),
+    (outcome) => {
       if (!outcome.ok) MyApp.sMKey.show(outcome.message);
-    });
-  };
-  const kept = useKeptRead(load);
-  useFirstBuild(load);
+    },
+  );
 
-  if (isLoading) {
-    return (
-      <div className="orders__middle">
-        <IonSpinner name="circular" color="primary" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (isLoading) return <PageSpinner className="orders__middle" />;
   // The one list of orders belongs to the status asked for last; another tab's never shows here.
   const orders = generalController.ordersStatus === status ? generalController.orders : [];
-  const band = <OfflineBand keptAt={kept.keptAt} />;
+  const band = <OfflineBand keptAt={keptAt} />;
   if (orders.length === 0)
     return (
       <>

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import { trackingKey } from '../../controllers/general.controller';
 import type { Order } from '../../models/order.model';
 import { useProviderClass } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { OfflineBand } from '../components/offline-band';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
-import { useKeptRead } from '../components/use-kept-read';
+import { PageSpinner } from '../components/page-spinner';
+import { usePageLoad } from '../components/use-page-load';
 import { SwipePager, TabStrip } from '../components/swipe-tabs';
 import { orderDay } from './order-text';
 import { StatusList } from './status-list';
@@ -18,21 +18,16 @@ const TABS = ['Track Book Shipment', 'Track PD Shipment'];
 /** The shipment tracking of one product of an order: its summary, then book and PD updates in two tabs. */
 export function OrdersDetailsScreen({ order, productSku }: { order: Order; productSku: string }) {
   const { generalController } = useProviderClass();
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
   const [selected, setSelected] = useState(0);
   const saleType = order.saleType ?? '';
   const sessId = order.sessId ?? '';
 
-  const load = () =>
-    void generalController.getOrdersTrackingDetails(productSku, saleType, sessId).then((outcome) => {
-      if (!alive.current) return;
-      setIsLoading(false);
-      kept.note(outcome);
+  const { isLoading, keptAt } = usePageLoad(
+    () => generalController.getOrdersTrackingDetails(productSku, saleType, sessId),
+    (outcome) => {
       if (!outcome.ok) MyApp.sMKey.show(outcome.message);
-    });
-  const kept = useKeptRead(load);
-  useFirstBuild(load);
+    },
+  );
 
   // An earlier read of this same product still shows after a failure; another order's never does.
   const details =
@@ -50,12 +45,10 @@ export function OrdersDetailsScreen({ order, productSku }: { order: Order; produ
         data-product-sku={productSku}
       >
         {isLoading ? (
-          <div className="orders__middle">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner className="orders__middle" />
         ) : (
           <div className="shipment-tracker__body">
-            <OfflineBand keptAt={kept.keptAt} />
+            <OfflineBand keptAt={keptAt} />
             <SummaryCard order={order} />
             <TabStrip titles={TABS} selected={selected} onSelect={setSelected} label="Shipments" />
             <SwipePager

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { StandardTopBar } from '../components/app-bars';
+import { PageSpinner } from '../components/page-spinner';
 import { SwipePager, TabStrip } from '../components/swipe-tabs';
 import { OrderList } from './order-list';
 import './orders.css';
@@ -39,9 +40,7 @@ export function OrdersScreen() {
               index === selected ? (
                 <OrderList key={tab.status} status={tab.status} />
               ) : (
-                <div key={tab.status} className="orders__middle">
-                  <IonSpinner name="circular" color="primary" aria-label="Loading" />
-                </div>
+                <PageSpinner key={tab.status} className="orders__middle" />
               ),
             )}
           />

@@ -1,8 +1,8 @@
-import { IonContent, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { appFileText } from '../../platform/app-files';
 import { StandardTopBar } from '../components/app-bars';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { PageSpinner } from '../components/page-spinner';
+import { usePageLoad } from '../components/use-page-load';
 import './profile.css';
 
 /** Written by every build at its root (build/third-party-notices.ts). */
@@ -10,23 +10,14 @@ const NOTICES_FILE = 'licenses.txt';
 
 /** The licences of the software and fonts the app carries, as the build wrote them. */
 export function LicencesScreen() {
-  const alive = useAlive();
-  const [text, setText] = useState<string | undefined | null>(null);
-
-  useFirstBuild(() => {
-    void appFileText(NOTICES_FILE).then((read) => {
-      if (alive.current) setText(read);
-    });
-  });
+  const { isLoading, outcome: text } = usePageLoad(() => appFileText(NOTICES_FILE));
 
   return (
     <>
       <StandardTopBar title="Licences" />
-      <IonContent className="profile" data-page="licences" data-loading={text === null}>
-        {text === null ? (
-          <div className="profile__middle">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+      <IonContent className="profile" data-page="licences" data-loading={isLoading}>
+        {isLoading ? (
+          <PageSpinner className="profile__middle" />
         ) : text === undefined ? (
           <div className="profile__middle">The licences could not be read.</div>
         ) : (

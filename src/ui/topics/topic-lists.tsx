@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { fade } from '../../app/transitions';
 import type { Question } from '../../models/question.model';
 import { useProviderClass } from '../../provider';
 import type { TopicListOutcome } from '../../controllers/general.controller';
 import { KeynoteCard } from '../components/keynote-card';
 import { OfflineBand } from '../components/offline-band';
-import { useAlive, useFirstBuild } from '../components/use-first-build';
-import { useKeptRead } from '../components/use-kept-read';
+import { PageSpinner } from '../components/page-spinner';
+import { useFirstBuild } from '../components/use-first-build';
+import { usePageLoad } from '../components/use-page-load';
 import { useOpen } from '../navigation';
 
 // Both lists open their threads with a fade from the card.
@@ -20,18 +20,9 @@ const place = (isTopic: boolean) => (isTopic ? 'topic' : 'chapter');
  * read, read again when the connection returns.
  */
 function useTopicList(read: () => Promise<TopicListOutcome>, keep: (list: readonly Question[]) => void) {
-  const alive = useAlive();
-  const [isLoading, setIsLoading] = useState(true);
-  const load = () =>
-    void read().then((outcome) => {
-      if (!alive.current) return;
-      kept.note(outcome);
-      if (outcome.ok) keep(outcome.list);
-      setIsLoading(false);
-    });
-  const kept = useKeptRead(load);
-  useFirstBuild(load);
-  return { isLoading, keptAt: kept.keptAt };
+  return usePageLoad(read, (outcome) => {
+    if (outcome.ok) keep(outcome.list);
+  });
 }
 
 /** The list's body: the spinner or the empty text under the 30 % space, or the cards. */
@@ -58,7 +49,7 @@ function TopicList({
     <div className="topic-list" data-list={kind} data-loading={isLoading}>
       <OfflineBand keptAt={keptAt} />
       {isLoading
-        ? middle(<IonSpinner name="circular" color="primary" aria-label="Loading" />)
+        ? middle(<PageSpinner />)
         : children.length === 0
           ? middle(<p className="topic-list__empty">{emptyText}</p>)
           : children}

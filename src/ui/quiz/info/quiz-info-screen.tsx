@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { QuizCloseMap } from '../../routes';
 import { useOpen } from '../../navigation';
+import { PageSpinner } from '../../components/page-spinner';
 import { CustomAppBar } from '../display/custom-app-bar';
 import { showErrorMessage } from '../display/custom-snack-bar';
 import type { AnswerMap, QuizInfoApiRespose, QuizStatus } from '../records/quiz.records';
@@ -171,9 +172,7 @@ export function QuizInfoScreen({
       <CustomAppBar title={title} />
       <IonContent scrollY={false} data-page="quiz-info" data-status={status}>
         {info.loading || !checked ? (
-          <div className="quiz-info__middle">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner />
         ) : (
           <div className={`quiz-info quiz-info--${tint}`} data-tint={tint}>
             {(info.data || (completed && delivery.name === 'unconfirmed')) && (

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForward, documentTextOutline } from 'ionicons/icons';
 import { useOpen } from '../../navigation';
+import { PageSpinner } from '../../components/page-spinner';
 import { CustomAppBar } from '../display/custom-app-bar';
 import { showErrorMessage } from '../display/custom-snack-bar';
 import { CustomText } from '../display/custom-text';
@@ -21,12 +22,7 @@ export function AllQuizView() {
     if (error) showErrorMessage(error.message);
   }, [error]);
   let body;
-  if (loading)
-    body = (
-      <div className="quiz-lists__middle">
-        <IonSpinner name="circular" color="primary" aria-label="Loading" />
-      </div>
-    );
+  if (loading) body = <PageSpinner className="quiz-lists__middle" />;
   else if (error) body = null;
   else if (!courses || courses.length === 0) body = <EmptyCourses />;
   else

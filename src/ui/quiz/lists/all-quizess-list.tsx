@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import type { PendingState } from '../../../platform/pending-work';
 import { useOpen } from '../../navigation';
+import { PageSpinner } from '../../components/page-spinner';
 import { showErrorMessage } from '../display/custom-snack-bar';
 import { CustomText } from '../display/custom-text';
 import { formatDuration } from '../display/durations';
@@ -91,12 +92,7 @@ export function AllQuizessList({
   };
 
   let body;
-  if (list.shown.length === 0 && loading)
-    body = (
-      <div className="quiz-lists__middle">
-        <IonSpinner name="circular" color="primary" aria-label="Loading" />
-      </div>
-    );
+  if (list.shown.length === 0 && loading) body = <PageSpinner className="quiz-lists__middle" />;
   else if (list.shown.length === 0)
     body = (
       <div className="quiz-lists__middle">

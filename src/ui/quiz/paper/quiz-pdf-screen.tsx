@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { alertController } from '@ionic/core/components';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { BACK_PRIORITY, useBackAction } from '../../../app/back-button';
 import { loadAlert } from '../../../app/dialogs';
 import { useNavigator } from '../../../app/navigator';
 import { log } from '../../../log';
 import type { QuizCloseMap, QuizPdfParams } from '../../routes';
+import { PageSpinner } from '../../components/page-spinner';
 import { CustomAppBar } from '../display/custom-app-bar';
 import { CustomButton } from '../display/custom-button';
 import { showErrorMessage } from '../display/custom-snack-bar';
@@ -165,9 +166,7 @@ export function QuizPdfScreen(p: QuizPdfParams) {
       />
       <IonContent scrollY={false} data-page="quiz-pdf" data-mode={isAnswerSheet ? 'answer-sheet' : 'quiz'}>
         {paper.loading || (data && !kept.ready) ? (
-          <div className="quiz-paper__middle">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner />
         ) : data ? (
           <div className="quiz-pdf">
             <div className="quiz-pdf__header">
