@@ -204,7 +204,7 @@ async function main() {
 
   console.log(
     `\nBench: medians of ${runs} cold starts (P1, P2, P5) and of ${flowRuns} runs of the screens in use ` +
-      `(P3, P4, P6, P7), app and baseline alternating; Chromium ${browser.version()}, 412×915 touch, ` +
+      `(P3, P4, P6, P9), app and baseline alternating; Chromium ${browser.version()}, 412×915 touch, ` +
       `CPU ${cpuRate}× slower; 1 KB = 1024 B; P4's ten minutes ` +
       `${options['real-countdown'] ? 'real' : 'skipped on a controlled clock (--real-countdown waits them)'}\n`,
   );
