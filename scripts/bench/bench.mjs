@@ -14,6 +14,7 @@ import { buildApp, buildBenchPage, buildBlank, deviceEnv, outDirs } from './buil
 import { feedSearch } from './feed-flow.mjs';
 import { keptFeed } from './kept-flow.mjs';
 import { measurements as startMeasurements } from './measurements.mjs';
+import { longSession } from './session-flow.mjs';
 import { walk } from './walk-flow.mjs';
 import { countdown, paper } from './quiz-flows.mjs';
 import { serveStatic } from './serve.mjs';
@@ -46,7 +47,7 @@ if (!(runs >= 1) || !(flowRuns >= 1) || !(cpuRate >= 1)) {
 // Start-up and size run many times (cheap, noisy); the screens in use fewer (each signs in first).
 const measurements = [
   ...startMeasurements.map((m) => ({ ...m, runs })),
-  ...[feedSearch, countdown, paper, walk, keptFeed].map((m) => ({ ...m, runs: flowRuns })),
+  ...[feedSearch, countdown, paper, walk, longSession, keptFeed].map((m) => ({ ...m, runs: flowRuns })),
 ].filter((m) => !only || m.rows.some((row) => only.includes(row.id)));
 
 const executablePath = findChromium();
@@ -210,7 +211,7 @@ async function main() {
 
   console.log(
     `\nBench: medians of ${runs} cold starts (P1, P2, P5) and of ${flowRuns} runs of the screens in use ` +
-      `(P3, P4, P6, P7, P9), app and baseline alternating; Chromium ${browser.version()}, 412×915 touch, ` +
+      `(P3, P4, P6, P7, P8, P9), app and baseline alternating; Chromium ${browser.version()}, 412×915 touch, ` +
       `CPU ${cpuRate}× slower; 1 KB = 1024 B; P4's ten minutes ` +
       `${options['real-countdown'] ? 'real' : 'skipped on a controlled clock (--real-countdown waits them)'}\n`,
   );
