@@ -168,6 +168,8 @@ async function round(page, timeout) {
 export const longSession = {
   name: `long session of ${ROUNDS} rounds`,
   targets: ['app'],
+  // What the page holds does not depend on the CPU's speed: the 200 pages go at full speed.
+  throttle: 'self',
   freshSandbox: true,
   async run({ page, cdp, urls, sandbox, timeout }) {
     await blockVideoSite(page);
