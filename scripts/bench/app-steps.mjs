@@ -1,10 +1,39 @@
 // What a student does in the app before a bench measures something: sign in, open the feed, open
 // the full-length quiz. The production build has no test hooks, so the steps wait on what shows.
 
-/* global document */
+/* global document, requestAnimationFrame */
 
-const STUDENT = '9876543210';
-const onPage = (page, name) => page.locator(`[data-page="${name}"]`).last();
+export const STUDENT = '9876543210';
+export const onPage = (page, name) => page.locator(`[data-page="${name}"]`).last();
+
+/** Waits until no animation runs and two frames have been drawn: what a person waits for. */
+export async function settle(page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)))),
+  );
+}
+
+/** The app bar's Back button of the page on top. */
+export const backTap = (page) =>
+  page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last();
+
+/** The video site is out of reach here: its previews fail at once instead of waiting on the network. */
+export const blockVideoSite = (page) =>
+  page.route(/youtube(-nocookie)?\.com|ytimg\.com/, (route) => route.abort());
+
+/** The one-time password the sandbox sent to `mobile`, once the request for it is in. */
+export async function otpSent(sandbox, mobile) {
+  for (let tries = 0; ; tries += 1) {
+    const otp = await sandbox.otp(mobile).catch((error) => {
+      if (tries > 50) throw error;
+      return undefined;
+    });
+    if (otp) return otp;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 /** From a fresh start to the dashboard with a one-time password. */
 export async function signIn(page, { url, sandbox, timeout }) {
@@ -14,14 +43,7 @@ export async function signIn(page, { url, sandbox, timeout }) {
   await getOtp.getByRole('button', { name: 'Get OTP' }).click();
   const verify = onPage(page, 'verify-otp');
   await verify.getByLabel('Enter OTP').waitFor({ timeout });
-  // The sandbox keeps the password once the request is in; ask until it is.
-  let otp;
-  for (let tries = 0; !otp; tries += 1)
-    otp = await sandbox.otp(STUDENT).catch((error) => {
-      if (tries > 50) throw error;
-      return new Promise((resolve) => setTimeout(() => resolve(undefined), 100));
-    });
-  await verify.getByLabel('Enter OTP').fill(otp);
+  await verify.getByLabel('Enter OTP').fill(await otpSent(sandbox, STUDENT));
   await verify.getByRole('button', { name: 'Submit' }).click();
   await onPage(page, 'dashboard').waitFor({ timeout });
 }

@@ -14,6 +14,8 @@ import { buildApp, buildBenchPage, buildBlank, deviceEnv, outDirs } from './buil
 import { feedSearch } from './feed-flow.mjs';
 import { keptFeed } from './kept-flow.mjs';
 import { measurements as startMeasurements } from './measurements.mjs';
+import { longSession } from './session-flow.mjs';
+import { walk } from './walk-flow.mjs';
 import { countdown, paper } from './quiz-flows.mjs';
 import { serveStatic } from './serve.mjs';
 import { formatTable, tableRows } from './table.mjs';
@@ -45,7 +47,7 @@ if (!(runs >= 1) || !(flowRuns >= 1) || !(cpuRate >= 1)) {
 // Start-up and size run many times (cheap, noisy); the screens in use fewer (each signs in first).
 const measurements = [
   ...startMeasurements.map((m) => ({ ...m, runs })),
-  ...[feedSearch, countdown, paper, keptFeed].map((m) => ({ ...m, runs: flowRuns })),
+  ...[feedSearch, countdown, paper, walk, longSession, keptFeed].map((m) => ({ ...m, runs: flowRuns })),
 ].filter((m) => !only || m.rows.some((row) => only.includes(row.id)));
 
 const executablePath = findChromium();
@@ -106,7 +108,7 @@ async function coldStart(browser, measurement, args) {
 
 async function main() {
   // The servers first: the sandbox needs their origins, the app build the sandbox's addresses.
-  const names = ['app', 'blank', 'flows', 'plain', 'bare'];
+  const names = ['app', 'blank', 'flows', 'plain', 'bare', 'button'];
   const servers = {};
   for (const name of names) {
     servers[name] = await serveStatic(dirs[name]);
@@ -127,11 +129,12 @@ async function main() {
   progress('Building the blank Ionic page…');
   await buildBlank(dirs.blank);
   if (sandbox) {
-    progress("Building the app for the bench's sandbox, the plain feed and the bare paper page…");
+    progress("Building the app for the bench's sandbox, the plain feed, the bare paper and button pages…");
     const env = { VITE_MAIN_BASE_URL: sandbox.mainUrl, VITE_PARTNER_BASE_URL: sandbox.partnerUrl };
     await buildApp(dirs.flows, { configFile, env });
     await buildBenchPage('plain-feed', dirs.plain);
     await buildBenchPage('bare-paper', dirs.bare);
+    await buildBenchPage('bare-button', dirs.button);
   }
 
   const browser = await chromium.launch({
@@ -195,7 +198,11 @@ async function main() {
     }
     if (failure && !samples.app.length) continue;
     lines.push(...tableRows(measurement.rows, samples));
-    for (const row of measurement.rows) if (row.note) notes.push(`  ${row.id} ${row.label}: ${row.note}`);
+    for (const row of measurement.rows) {
+      // A note may say what the samples show (which interaction was the worst, say).
+      const note = typeof row.note === 'function' ? row.note(samples.app) : row.note;
+      if (note) notes.push(`  ${row.id} ${row.label}: ${note}`);
+    }
     if (measurement.detail)
       for (const [target, list] of Object.entries(slot))
         if (list.length)
@@ -204,7 +211,7 @@ async function main() {
 
   console.log(
     `\nBench: medians of ${runs} cold starts (P1, P2, P5) and of ${flowRuns} runs of the screens in use ` +
-      `(P3, P4, P6, P7), app and baseline alternating; Chromium ${browser.version()}, 412×915 touch, ` +
+      `(P3, P4, P6, P7, P8, P9), app and baseline alternating; Chromium ${browser.version()}, 412×915 touch, ` +
       `CPU ${cpuRate}× slower; 1 KB = 1024 B; P4's ten minutes ` +
       `${options['real-countdown'] ? 'real' : 'skipped on a controlled clock (--real-countdown waits them)'}\n`,
   );

@@ -25,6 +25,7 @@ export function outDirs() {
     flows: dir('flows'),
     plain: dir('plain'),
     bare: dir('bare'),
+    button: dir('button'),
   };
 }
 

@@ -1,4 +1,4 @@
-// A list kept on the device (P7): the feed of thousands of cards shown without a connection from the
+// A list kept on the device (P9): the feed of thousands of cards shown without a connection from the
 // copy its last read kept, against the same feed read from the network of a phone on 4G; and how much
 // the device keeps for the demo student after the questions area's lists were read.
 
@@ -118,7 +118,7 @@ export const keptFeed = {
   detail: (sample) => [`  ${sample.ms} ms from the tap; ${sample.bytes} bytes`],
   rows: [
     {
-      id: 'P7',
+      id: 'P9',
       label: `the tap on Q/A to the feed of ${FEED_CARDS} cards drawn, offline from the kept copy`,
       baseline: 'the same read on 4G',
       unit: 'ms',
@@ -127,7 +127,7 @@ export const keptFeed = {
       goal: { of: 'ratio', max: 0.5 },
     },
     {
-      id: 'P7',
+      id: 'P9',
       label: `the demo student's kept data after the questions area's lists (a feed of ${FEED_CARDS} cards)`,
       baseline: 'their answers as sent',
       unit: 'KB',

@@ -46,7 +46,7 @@ const header = ['', 'App', 'Baseline', 'Ratio', 'Goal', '', 'App min–max', 'Ba
 const leftAligned = new Set([0, 4, 5, 8]);
 
 export function formatTable(unsorted) {
-  // P1 to P6, rows of one figure in the order their measurement gave them.
+  // P1 to P9, rows of one figure in the order their measurement gave them.
   const lines = unsorted
     .map((line, index) => ({ line, index }))
     .sort((a, b) => a.line[0].slice(0, 2).localeCompare(b.line[0].slice(0, 2)) || a.index - b.index)

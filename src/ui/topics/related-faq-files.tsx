@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonContent, IonFab, IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import type { Topic } from '../../models/chapter.model';
@@ -50,11 +50,16 @@ export function RelatedFaqFiles({ topic }: { topic: Topic }) {
   const ask = () => void pages.open('AskQuestionScreen', { questionThreadId: 0, questionTitle: '', topic });
 
   const title = isTopic ? `Concept #${topic.conceptNo ?? ''}` : (topic.topicTitle ?? '');
-  const views = [
-    <Artifacts key="files" topic={topic} />,
-    topic.topicId === undefined ? null : <TopicFAQsScreen key="faqs" topicId={topic.topicId} />,
-    topic.topicId === undefined ? null : <TopicQuestionsScreen key="questions" topicId={topic.topicId} />,
-  ];
+  // The same elements on every render: a tab switch then draws no card of the lists again (a topic
+  // can hold hundreds of questions).
+  const views = useMemo(
+    () => [
+      <Artifacts key="files" topic={topic} />,
+      topic.topicId === undefined ? null : <TopicFAQsScreen key="faqs" topicId={topic.topicId} />,
+      topic.topicId === undefined ? null : <TopicQuestionsScreen key="questions" topicId={topic.topicId} />,
+    ],
+    [topic],
+  );
   return (
     <>
       <StandardTopBar title={title} />
