@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { MyApp } from '../../app/keys';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { OfflineBand } from '../components/offline-band';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
@@ -11,7 +11,7 @@ import './courses-screen.css';
 
 /** The courses the student is enrolled in; a course leads to its chapters. */
 export function CoursesScreen() {
-  const { userController, generalController } = useProviderClass();
+  const { userController, generalController } = useControllers();
   const pages = useOpen();
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
@@ -29,7 +29,7 @@ export function CoursesScreen() {
   const kept = useKeptRead(load);
   useFirstBuild(load);
 
-  const { courses } = generalController;
+  const courses = useGeneral((c) => c.courses);
   return (
     <>
       <StandardTopBar title="Courses" />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
@@ -10,7 +10,8 @@ import { NumberedListPage } from './numbered-list-page';
  * page of its main topic. A failed load shows the empty text, without a word.
  */
 export function FaqSubjectScreen({ courseId }: { courseId: number }) {
-  const { generalController } = useProviderClass();
+  const { generalController } = useControllers();
+  const chapters = useGeneral((c) => c.chapters);
   const pages = useOpen();
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
@@ -28,8 +29,8 @@ export function FaqSubjectScreen({ courseId }: { courseId: number }) {
     load();
   });
 
-  const { isTopic } = generalController;
-  const rows = generalController.chapters.map((chapter, index) => {
+  const isTopic = useGeneral((c) => c.isTopic);
+  const rows = chapters.map((chapter, index) => {
     const { chapId, mainTopic } = chapter;
     let onOpen: (() => void) | undefined;
     if (isTopic && chapId !== undefined) onOpen = () => void pages.open('FaqTopicScreen', { chapId });

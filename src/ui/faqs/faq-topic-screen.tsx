@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
@@ -7,7 +7,8 @@ import { NumberedListPage } from './numbered-list-page';
 
 /** A chapter's topics, each leading to its topic page. A failed load shows the empty text. */
 export function FaqTopicScreen({ chapId }: { chapId: number }) {
-  const { generalController } = useProviderClass();
+  const { generalController } = useControllers();
+  const topics = useGeneral((c) => c.topics);
   const pages = useOpen();
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
@@ -24,7 +25,7 @@ export function FaqTopicScreen({ chapId }: { chapId: number }) {
     load();
   });
 
-  const rows = generalController.topics.map((topic, index) => ({
+  const rows = topics.map((topic, index) => ({
     key: `${topic.topicId ?? 't'}-${index}`,
     name: topic.topicTitle ?? '',
     onOpen: () => void pages.open('RelatedFaqFiles', { topic }),

@@ -2,7 +2,7 @@ import { useDeferredValue, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Question } from '../../models/question.model';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral, useUser } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { OfflineBand } from '../components/offline-band';
 import { useFilteredQuestions } from '../components/question-filter';
@@ -23,7 +23,7 @@ const LIST_PARTS = { Header: TrendingFeed, Footer: ListEnd };
  * instant however long the feed is.
  */
 export function FeedScreen() {
-  const { userController, generalController } = useProviderClass();
+  const { generalController } = useControllers();
   const pages = useOpen();
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
@@ -34,7 +34,7 @@ export function FeedScreen() {
   const listedText = useDeferredValue(searchText);
   const shownList = useFilteredQuestions(fullList, listedText);
 
-  const studentId = String(userController.userModel?.studentId ?? '');
+  const studentId = useUser((c) => String(c.userModel?.studentId ?? ''));
   const load = () =>
     generalController.getFeeds(studentId).then(
       (outcome) => {
@@ -53,7 +53,7 @@ export function FeedScreen() {
     void load();
   });
 
-  const { isTopic } = generalController;
+  const isTopic = useGeneral((c) => c.isTopic);
   return (
     <>
       <TabPageAppBar />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import type { Outcome } from '../../controllers/outcome';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { SearchCard, searchHint } from '../components/search-card';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
@@ -13,8 +13,11 @@ import './home-screen.css';
 
 /** The student's own questions: a filter over two swipeable pages, answered and unanswered. */
 export function HomeScreen() {
-  const bundle = useProviderClass();
+  const bundle = useControllers();
   const { generalController } = bundle;
+  const isTopic = useGeneral((c) => c.isTopic);
+  const answeredCount = useGeneral((c) => c.answeredList.length);
+  const unansweredCount = useGeneral((c) => c.unansweredList.length);
   const alive = useAlive();
   // The two first reads' outcomes, once both have ended: the lists are built with them.
   const [first, setFirst] = useState<readonly [Outcome, Outcome]>();
@@ -62,18 +65,18 @@ export function HomeScreen() {
           <div className="home__body">
             <SearchCard
               label="Filter Your Questions"
-              hint={searchHint(generalController.isTopic)}
+              hint={searchHint(isTopic)}
               value={filter}
               onChange={setFilter}
             />
             <div className="home__headers" role="tablist">
               <PageHeader
-                text={`Answered (${generalController.answeredList.length})`}
+                text={`Answered (${answeredCount})`}
                 selected={selectedPage === 0}
                 onTap={() => openPage(0)}
               />
               <PageHeader
-                text={`Unanswered (${generalController.unansweredList.length})`}
+                text={`Unanswered (${unansweredCount})`}
                 selected={selectedPage === 1}
                 onTap={() => openPage(1)}
               />

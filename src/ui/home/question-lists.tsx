@@ -4,7 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { MyApp } from '../../app/keys';
 import type { Outcome } from '../../controllers/outcome';
 import type { Question } from '../../models/question.model';
-import { useProviderClass, type ProviderClass } from '../../provider';
+import { useControllers, useGeneral, type ProviderClass } from '../../provider';
 import { OfflineBand } from '../components/offline-band';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { useKeptRead } from '../components/use-kept-read';
@@ -53,7 +53,7 @@ const LIST_PARTS = { Header: ListEdge, Footer: ListEdge };
  * `initial` is the outcome of the read the tab made before building it.
  */
 function QuestionListPage({ kind, filter, initial }: { kind: ListKind; filter: string; initial: Outcome }) {
-  const bundle = useProviderClass();
+  const bundle = useControllers();
   const pages = useOpen();
   const alive = useAlive();
   const [allQuestions, setAllQuestions] = useState(() => kind.list(bundle));
@@ -91,7 +91,7 @@ function QuestionListPage({ kind, filter, initial }: { kind: ListKind; filter: s
     }
   };
 
-  const isTopic = bundle.generalController.isTopic;
+  const isTopic = useGeneral((c) => c.isTopic);
   return (
     <IonContent
       ref={contentRef}

@@ -3,16 +3,20 @@ import { IonSpinner } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import type { Order } from '../../models/order.model';
 import { log } from '../../log';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { OfflineBand } from '../components/offline-band';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 import { isCombined } from './order-text';
 
+const NO_ORDERS: readonly Order[] = [];
+
 /** The orders of one status. A failed load is told, and the list shows its empty text under it. */
 export function OrderList({ status }: { status: string }) {
-  const { userController, generalController } = useProviderClass();
+  const { userController, generalController } = useControllers();
+  // The one list of orders belongs to the status asked for last; another tab's never shows here.
+  const orders = useGeneral((c) => (c.ordersStatus === status ? c.orders : NO_ORDERS));
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
 
@@ -35,8 +39,6 @@ export function OrderList({ status }: { status: string }) {
       </div>
     );
   }
-  // The one list of orders belongs to the status asked for last; another tab's never shows here.
-  const orders = generalController.ordersStatus === status ? generalController.orders : [];
   const band = <OfflineBand keptAt={kept.keptAt} />;
   if (orders.length === 0)
     return (
