@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import type { Outcome } from '../../controllers/outcome';
@@ -23,6 +23,9 @@ export function HomeScreen() {
   const [first, setFirst] = useState<readonly [Outcome, Outcome]>();
   const isLoading = first === undefined;
   const [filter, setFilter] = useState('');
+  // The field shows each key at once; the lists follow in a render React can break up and drop when
+  // the next key comes first.
+  const listedFilter = useDeferredValue(filter);
   const [selectedPage, setSelected] = useState(() => HomeScreenState.selectedPage);
 
   useFirstBuild(() => {
@@ -85,8 +88,8 @@ export function HomeScreen() {
               controller={HomeScreenState.pageController}
               onPageChanged={select}
               pages={[
-                <AnsweredScreen key="answered" filter={filter} initial={first[0]} />,
-                <UnansweredScreen key="unanswered" filter={filter} initial={first[1]} />,
+                <AnsweredScreen key="answered" filter={listedFilter} initial={first[0]} />,
+                <UnansweredScreen key="unanswered" filter={listedFilter} initial={first[1]} />,
               ]}
             />
           </div>
