@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import logo from '../../assets/images/logo.png';
@@ -77,8 +77,11 @@ export function TopBarAction({
 
 const FEEDBACK_GREEN = colors.green;
 
-/** The bar that heads the tab pages: logo, the student's name, and orders, suggestion and courses. */
-export function TabPageAppBar() {
+/**
+ * The bar that heads the tab pages: logo, the student's name, and orders, suggestion and courses.
+ * Its page's keystrokes leave it as it was: it draws again only when the name changes.
+ */
+export const TabPageAppBar = memo(function TabPageAppBar() {
   const studentName = useUser((c) => c.userModel?.studentName ?? '');
   const pages = useOpen();
   return (
@@ -103,4 +106,4 @@ export function TabPageAppBar() {
       }
     />
   );
-}
+});
