@@ -19,7 +19,7 @@ const ListEnd = () => <div className="feed__end" />;
 const LIST_PARTS = { Header: TrendingFeed, Footer: ListEnd };
 const computeItemKey = (_index: number, question: Question) => itemKey(question);
 // About a card's height on a phone: the list draws a screenful at once instead of one card to measure.
-const CARD_HEIGHT = 330;
+const CARD_HEIGHT = 350;
 
 /** The cards in view of the searched feed; drawn again only when the search's result or mode changes. */
 const FeedList = memo(function FeedList({
