@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Question } from '../../models/question.model';
@@ -8,7 +8,6 @@ import { itemKey } from '../components/item-key';
 import { OfflineBand } from '../components/offline-band';
 import { useFilteredQuestions } from '../components/question-filter';
 import { SearchCard, searchHint } from '../components/search-card';
-import { useAfterPaint } from '../components/use-after-paint';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
@@ -66,9 +65,9 @@ export function FeedScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [fullList, setFullList] = useState<readonly Question[]>([]);
   const [searchText, setSearchText] = useState('');
-  // The field shows each key at once; the list follows after that paint, in a render React can break
-  // up and drop when the next key comes first.
-  const listedText = useAfterPaint(searchText);
+  // The field shows each key at once; the list follows in a render React can break up and drop
+  // when the next key comes first.
+  const listedText = useDeferredValue(searchText);
   const shownList = useFilteredQuestions(fullList, listedText);
 
   const studentId = useUser((c) => String(c.userModel?.studentId ?? ''));

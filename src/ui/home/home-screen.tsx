@@ -1,11 +1,10 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import type { Outcome } from '../../controllers/outcome';
 import { useControllers, useGeneral } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { SearchCard, searchHint } from '../components/search-card';
-import { useAfterPaint } from '../components/use-after-paint';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
 import { HomePager } from './home-pager';
 import { HomeScreenState, setSelectedPage } from './home-state';
@@ -24,9 +23,9 @@ export function HomeScreen() {
   const [first, setFirst] = useState<readonly [Outcome, Outcome]>();
   const isLoading = first === undefined;
   const [filter, setFilter] = useState('');
-  // The field shows each key at once; the lists follow after that paint, in a render React can break
-  // up and drop when the next key comes first.
-  const listedFilter = useAfterPaint(filter);
+  // The field shows each key at once; the lists follow in a render React can break up and drop when
+  // the next key comes first.
+  const listedFilter = useDeferredValue(filter);
   const [selectedPage, setSelected] = useState(() => HomeScreenState.selectedPage);
 
   useFirstBuild(() => {
