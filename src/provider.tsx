@@ -2,11 +2,13 @@ import {
   createContext,
   useCallback,
   useContext,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { GeneralController } from './controllers/general.controller';
+import type { ChangeNotifier } from './lib/change-notifier';
 import { UserController } from './controllers/user.controller';
 
 interface Controllers {
@@ -57,17 +59,84 @@ export function createControllers(): Controllers {
 }
 
 /**
- * A screen's ProviderClass: made on its first render and reused after; it subscribes the screen to both
- * controllers, so every announcement of either re-renders it.
+ * A screen's ProviderClass, made on its first render and reused after, with no subscription: for the
+ * operations a screen calls and the fields it reads outside rendering. What it draws comes through
+ * `useGeneral` / `useUser`.
+ */
+export function useControllers(): ProviderClass {
+  const controllers = useContext(ControllersContext);
+  if (!controllers) throw new Error('useControllers outside the app root');
+  const [bundle] = useState(() => new ProviderClass().initialize(controllers));
+  return bundle;
+}
+
+/**
+ * The bundle subscribed to both controllers whole: every announcement of either re-renders the
+ * component. Screens take the fields they draw through `useGeneral` / `useUser` instead.
  */
 export function useProviderClass(): ProviderClass {
-  const controllers = useContext(ControllersContext);
-  if (!controllers) throw new Error('useProviderClass outside the app root');
-  const [bundle] = useState(() => new ProviderClass().initialize(controllers));
+  const bundle = useControllers();
   const { userController, generalController } = bundle;
   useSyncExternalStore(userController.subscribe, userController.getVersion);
   useSyncExternalStore(generalController.subscribe, generalController.getVersion);
   return bundle;
+}
+
+/** Equal when both are the same, or lists / records holding the same values in the same places. */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/**
+ * What `select` reads of a controller, re-rendering the component only when an announcement changes
+ * it (by `isEqual`). The selector runs on every read rather than once per announcement, so a field
+ * that was set without one (a page clearing a list as it goes) is still drawn as it is.
+ */
+function useSelected<C extends ChangeNotifier, T>(
+  controller: C,
+  select: (controller: C) => T,
+  isEqual: (a: T, b: T) => boolean,
+): T {
+  const last = useRef<{ value: T }>(undefined);
+  const snapshot = (): T => {
+    const next = select(controller);
+    const previous = last.current;
+    if (previous && isEqual(previous.value, next)) return previous.value;
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(controller.subscribe, snapshot);
+}
+
+function useBundleControllers(): Controllers {
+  const controllers = useContext(ControllersContext);
+  if (!controllers) throw new Error('a controller hook outside the app root');
+  return controllers;
+}
+
+/** A part of the general controller, e.g. `useGeneral((c) => c.isTopic)`. */
+export function useGeneral<T>(
+  select: (controller: GeneralController) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useSelected(useBundleControllers().generalController, select, isEqual);
+}
+
+/** A part of the user controller, e.g. `useUser((c) => c.userModel?.studentName)`. */
+export function useUser<T>(
+  select: (controller: UserController) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useSelected(useBundleControllers().userController, select, isEqual);
 }
 
 /**

@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { localNow } from '../util/dates.util';
+import { seedThread } from '../seed/database.seed';
+import { generatedFeedThreads } from '../seed/feed-generated.data';
 import { seedLongPaper } from '../seed/long-paper.seed';
 import { idempotentRecords } from '../main/idempotency';
 import { parseFault } from './fault-switch';
@@ -130,6 +132,28 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     await seedLongPaper(ctx.store, ctx.uploads, pages as number);
     await ctx.store.flush();
     return { pages };
+  });
+
+  // A long list of the student's own answered questions, as the generated feed makes them (benchmarks).
+  app.post('/__student/questions', async (request, reply) => {
+    const { studentId, count } = (request.body ?? {}) as { studentId?: unknown; count?: unknown };
+    if (
+      !Number.isInteger(studentId) ||
+      !Number.isInteger(count) ||
+      (count as number) < 1 ||
+      (count as number) > 20_000
+    )
+      return reply.code(400).send({ error: 'studentId and count (1 to 20000) must be whole numbers' });
+    const student = ctx.store.get('SELECT student_id FROM students WHERE student_id = ?', [
+      studentId as number,
+    ]);
+    if (!student) return reply.code(404).send({ error: 'no such student' });
+    ctx.store.transaction(() => {
+      for (const thread of generatedFeedThreads(count as number))
+        seedThread(ctx.store, { ...thread, student: studentId as number });
+    });
+    await ctx.store.flush();
+    return { added: count };
   });
 
   app.post('/__reset', async () => {

@@ -124,7 +124,7 @@ function seedCatalogue(store: SqliteStore): void {
   });
 }
 
-function seedThread(store: SqliteStore, thread: SeedThread): void {
+export function seedThread(store: SqliteStore, thread: SeedThread): void {
   const topic = store.get<{ topic_id: number; f_id: number }>(
     'SELECT topic_id, f_id FROM topics WHERE concept_no = ?',
     [thread.concept],

@@ -38,6 +38,25 @@ describe('the generated feed', () => {
       expect((await feedOf(large, 1)).length).toBeGreaterThan(2000);
     });
 
+    it('gives a student a long list of their own answered questions on request, the feed as it was', async () => {
+      const own = async () =>
+        ((await small.main('/getQustionAnsStudent?studentId=1')).body as { data: Card[] }).data.length;
+      const [before, feedBefore] = [await own(), (await feedOf(small, 1)).length];
+      const added = await small.main('/__student/questions', {
+        method: 'POST',
+        json: { studentId: 1, count: 120 },
+      });
+      expect(added.status).toBe(200);
+      expect(await own()).toBe(before + 120);
+      expect((await feedOf(small, 1)).length).toBe(feedBefore);
+      for (const json of [{ studentId: 1, count: 0 }, { studentId: 'x', count: 5 }, {}])
+        expect((await small.main('/__student/questions', { method: 'POST', json })).status).toBe(400);
+      expect(
+        (await small.main('/__student/questions', { method: 'POST', json: { studentId: 999, count: 1 } }))
+          .status,
+      ).toBe(404);
+    });
+
     it('keeps its size across a reset, and a restart with another size reseeds', async () => {
       await large.main('/__reset', { method: 'POST' });
       expect((await feedOf(large, 1)).length).toBeGreaterThan(2000);

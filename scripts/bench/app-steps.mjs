@@ -1,4 +1,4 @@
-// What a student does in the app before a bench measures something: sign in, open the feed, open
+// What a student does in the app before a bench measures something: sign in, open Home or the feed, open
 // the full-length quiz. The production build has no test hooks, so the steps wait on what shows.
 
 /* global document, requestAnimationFrame */
@@ -53,6 +53,13 @@ export async function openFeed(page, { timeout }) {
   await onPage(page, 'dashboard').getByRole('button', { name: 'Q/A' }).click();
   await page.locator('ion-tab-bar').getByRole('tab', { name: 'Feed' }).click({ timeout });
   await page.locator('[data-page="feed"][data-loading="false"]').waitFor({ timeout });
+}
+
+/** From the dashboard to the Home tab, the student's questions loaded. */
+export async function openHome(page, { timeout }) {
+  await onPage(page, 'dashboard').getByRole('button', { name: 'Q/A' }).click();
+  await page.locator('ion-tab-bar').getByRole('tab', { name: 'Home' }).click({ timeout });
+  await page.locator('[data-page="home"] [data-list="answered"]').waitFor({ timeout });
 }
 
 /**

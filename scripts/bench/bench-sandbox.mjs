@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 export const FEED_CARDS = 5000;
+// The student's own answered questions on Home.
+export const HOME_CARDS = 5000;
+const STUDENT_ID = 1;
 export const PAPER_PAGES = 200;
 
 /** Starts the sandbox for the given app origins; `close()` stops it and removes its data. */
@@ -29,14 +32,18 @@ export async function startBenchSandbox(appOrigins) {
     });
     if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   };
-  await control('/__quiz/long-paper', { pages: PAPER_PAGES });
+  const seed = async () => {
+    await control('/__quiz/long-paper', { pages: PAPER_PAGES });
+    await control('/__student/questions', { studentId: STUDENT_ID, count: HOME_CARDS });
+  };
+  await seed();
   return {
     mainUrl: sandbox.mainUrl,
     partnerUrl: sandbox.partnerUrl,
-    /** A fresh start of the data (attempts and timers of earlier runs gone), the paper added again. */
+    /** A fresh start of the data (attempts and timers of earlier runs gone), the paper and Home's list added again. */
     async reset() {
       await control('/__reset');
-      await control('/__quiz/long-paper', { pages: PAPER_PAGES });
+      await seed();
     },
     async otp(mobileNo) {
       const response = await fetch(`${sandbox.mainUrl}/__otp?mobileNo=${encodeURIComponent(mobileNo)}`);

@@ -1,5 +1,5 @@
 // npm run bench: the app on a slow phone against the floors it builds itself: its cold start and
-// size against a blank Ionic React page, its feed against a plain list of every card, its question
+// size against a blank Ionic React page, its Home and Feed searches against a bare text field, its question
 // paper against a bare pdf.js page, its countdown against the wall clock. Builds them all, serves
 // them gzipped, starts a sandbox of its own, drives Debian's Chromium and prints one table of medians.
 // What the first chunk is made of, and why: node scripts/bench/first-chunk.mjs
@@ -11,7 +11,7 @@ import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../setup.mjs';
 import { startBenchSandbox } from './bench-sandbox.mjs';
 import { buildApp, buildBenchPage, buildBlank, deviceEnv, outDirs } from './build.mjs';
-import { feedSearch } from './feed-flow.mjs';
+import { feedSearch, homeSearch } from './feed-flow.mjs';
 import { keptFeed } from './kept-flow.mjs';
 import { measurements as startMeasurements } from './measurements.mjs';
 import { longSession } from './session-flow.mjs';
@@ -47,7 +47,7 @@ if (!(runs >= 1) || !(flowRuns >= 1) || !(cpuRate >= 1)) {
 // Start-up and size run many times (cheap, noisy); the screens in use fewer (each signs in first).
 const measurements = [
   ...startMeasurements.map((m) => ({ ...m, runs })),
-  ...[feedSearch, countdown, paper, walk, longSession, keptFeed].map((m) => ({ ...m, runs: flowRuns })),
+  ...[homeSearch, feedSearch, countdown, paper, walk, longSession, keptFeed].map((m) => ({ ...m, runs: flowRuns })),
 ].filter((m) => !only || m.rows.some((row) => only.includes(row.id)));
 
 const executablePath = findChromium();
@@ -108,7 +108,7 @@ async function coldStart(browser, measurement, args) {
 
 async function main() {
   // The servers first: the sandbox needs their origins, the app build the sandbox's addresses.
-  const names = ['app', 'blank', 'flows', 'plain', 'bare', 'button'];
+  const names = ['app', 'blank', 'flows', 'field', 'bare', 'button'];
   const servers = {};
   for (const name of names) {
     servers[name] = await serveStatic(dirs[name]);
@@ -129,10 +129,10 @@ async function main() {
   progress('Building the blank Ionic page…');
   await buildBlank(dirs.blank);
   if (sandbox) {
-    progress("Building the app for the bench's sandbox, the plain feed, the bare paper and button pages…");
+    progress("Building the app for the bench's sandbox, the bare field, the bare paper and button pages…");
     const env = { VITE_MAIN_BASE_URL: sandbox.mainUrl, VITE_PARTNER_BASE_URL: sandbox.partnerUrl };
     await buildApp(dirs.flows, { configFile, env });
-    await buildBenchPage('plain-feed', dirs.plain);
+    await buildBenchPage('bare-field', dirs.field);
     await buildBenchPage('bare-paper', dirs.bare);
     await buildBenchPage('bare-button', dirs.button);
   }

@@ -23,7 +23,7 @@ export function outDirs() {
     device: dir('device'),
     blank: dir('blank'),
     flows: dir('flows'),
-    plain: dir('plain'),
+    field: dir('field'),
     bare: dir('bare'),
     button: dir('button'),
   };

@@ -5,7 +5,7 @@ import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { MyApp } from '../../app/keys';
 import { NavigatorContext, viewOf } from '../../app/navigator';
 import { appShell } from '../../platform/app-info';
-import { useProviderClass } from '../../provider';
+import { useGeneral } from '../../provider';
 import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
 import { pageView, rootPages } from '../navigation';
 import { MIDDLE_TAB, getCurrentTabIndex, setCurrentTabIndex } from './current-tab';
@@ -36,7 +36,7 @@ const indexOfTab = (name: string): number => Number(name.slice(name.lastIndexOf(
  */
 export function App() {
   useSentLaterNotice();
-  const { generalController } = useProviderClass();
+  const isTopic = useGeneral((c) => c.isTopic);
   const [items] = useState<TabItem[]>(() => makeTabItems(TAB_PAGES));
   const [initialTab] = useState(getCurrentTabIndex);
   const [current, setCurrent] = useState(initialTab);
@@ -110,9 +110,7 @@ export function App() {
                   aria-hidden="true"
                 />
               )}
-              <IonLabel className="app-shell__label">
-                {tabLabel(item.index, generalController.isTopic)}
-              </IonLabel>
+              <IonLabel className="app-shell__label">{tabLabel(item.index, isTopic)}</IonLabel>
             </IonTabButton>
           );
         })}

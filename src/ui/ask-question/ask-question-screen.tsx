@@ -10,7 +10,7 @@ import { filePicker } from '../../platform/file-picker';
 import type { LocalFile } from '../../platform/files';
 import { compressImage } from '../../platform/image-compressor';
 import { tempFiles } from '../../platform/temp-files';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { setCurrentTabIndex } from '../app-shell/current-tab';
 import { StandardTopBar } from '../components/app-bars';
 import { LocalTile, type LocalFileType } from '../components/attachment-tiles';
@@ -55,7 +55,8 @@ export function AskQuestionScreen({
   topic: Topic;
   draftId?: string;
 }) {
-  const { generalController, userController } = useProviderClass();
+  const { userController } = useControllers();
+  const isTopic = useGeneral((c) => c.isTopic);
   const pages = useOpen();
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
@@ -191,7 +192,7 @@ export function AskQuestionScreen({
       <IonContent className="ask" data-page="ask-question">
         <div className="ask__card">
           <div className="ask__topic">
-            {generalController.isTopic ? 'Topic' : 'Chapter'}: {topic.topicTitle ?? ''}
+            {isTopic ? 'Topic' : 'Chapter'}: {topic.topicTitle ?? ''}
           </div>
           {withHeading && (
             <div className="ask__field">

@@ -4,7 +4,7 @@ import qrPicture from '../../assets/images/qr-code.png';
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { MyApp } from '../../app/keys';
 import { qrScanner, type ScanResult } from '../../platform/qr-scanner';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { LoadingOverlay } from '../components/loading-overlay';
 import { useAlive } from '../components/use-first-build';
@@ -28,7 +28,7 @@ const SCAN_FAILED: Record<Extract<ScanResult, { kind: 'failed' }>['reason'], str
  * mode or through the chapter search in chapter mode, and goes on to the topic's page.
  */
 export function AskTopic() {
-  const { generalController, userController } = useProviderClass();
+  const { generalController, userController } = useControllers();
   const pages = useOpen();
   const alive = useAlive();
   const [conceptNo, setConceptNo] = useState('');
@@ -102,12 +102,12 @@ export function AskTopic() {
   }, [scanning]);
   // The page going away takes its camera with it, and so does the switch to chapter mode.
   useEffect(() => () => scan.current?.abort(), []);
-  const topicMode = generalController.isTopic;
+  const topicMode = useGeneral((c) => c.isTopic);
   useEffect(() => {
     if (!topicMode) scan.current?.abort();
   }, [topicMode]);
 
-  if (!generalController.isTopic) {
+  if (!topicMode) {
     return (
       <>
         <TabPageAppBar />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonInput } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import type { Chapter } from '../../models/chapter.model';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral, useUser } from '../../provider';
 import { Glyph, Glyphs } from '../components/glyph';
 import { useAlive } from '../components/use-first-build';
 import { useOpen } from '../navigation';
@@ -15,13 +15,14 @@ export const CHAPTER_HELP =
 
 /** The chapter search of chapter mode: each edit searches; a tile looks up its main topic. */
 export function SearchChapters() {
-  const { generalController, userController } = useProviderClass();
+  const { generalController } = useControllers();
+  const searchedChapters = useGeneral((c) => c.searchedChapters);
   const pages = useOpen();
   const alive = useAlive();
   const [text, setText] = useState('');
   // Until a search has answered, an empty list is not yet "nothing found"; a failed one says nothing.
   const [answered, setAnswered] = useState(false);
-  const studentId = userController.userModel?.studentId ?? '';
+  const studentId = useUser((c) => c.userModel?.studentId ?? '');
 
   const onChange = (value: string) => {
     setText(value);
@@ -61,11 +62,11 @@ export function SearchChapters() {
       </div>
       {text === '' ? (
         <p className="search-chapters__help">{CHAPTER_HELP}</p>
-      ) : generalController.searchedChapters.length === 0 ? (
+      ) : searchedChapters.length === 0 ? (
         answered && <p className="search-chapters__empty">{NO_CHAPTER}</p>
       ) : (
         <ul className="search-chapters__list">
-          {generalController.searchedChapters.map((chapter, index) => (
+          {searchedChapters.map((chapter, index) => (
             <li key={`${chapter.chapId ?? 'c'}-${index}`}>
               <button type="button" className="search-chapters__tile" onClick={() => void open(chapter)}>
                 {chapter.chapName ?? ''}

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import logo from '../../assets/images/logo.png';
-import { useProviderClass } from '../../provider';
+import { useUser } from '../../provider';
 import { useOpen } from '../navigation';
 import { colors } from '../styles/theme';
 import { Glyph, Glyphs } from './glyph';
@@ -77,14 +77,17 @@ export function TopBarAction({
 
 const FEEDBACK_GREEN = colors.green;
 
-/** The bar that heads the tab pages: logo, the student's name, and orders, suggestion and courses. */
-export function TabPageAppBar() {
-  const { userController } = useProviderClass();
+/**
+ * The bar that heads the tab pages: logo, the student's name, and orders, suggestion and courses.
+ * Its page's keystrokes leave it as it was: it draws again only when the name changes.
+ */
+export const TabPageAppBar = memo(function TabPageAppBar() {
+  const studentName = useUser((c) => c.userModel?.studentName ?? '');
   const pages = useOpen();
   return (
     <StandardTopBar
       leading={<LogoLeading />}
-      title={userController.userModel?.studentName ?? ''}
+      title={studentName}
       actions={
         <>
           <TopBarAction label="My Orders" onClick={() => void pages.open('OrdersScreen')}>
@@ -103,4 +106,4 @@ export function TabPageAppBar() {
       }
     />
   );
-}
+});

@@ -1,7 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '../../app/navigator';
 import type { Question } from '../../models/question.model';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { usePageLoad } from './use-page-load';
 
 /**
@@ -22,7 +22,8 @@ export function useTrail(questionId: number | undefined): {
   /** For the page's content element: a failed load closes the page that holds it, and no other. */
   pageRef: RefObject<HTMLIonContentElement | null>;
 } {
-  const { generalController } = useProviderClass();
+  const { generalController } = useControllers();
+  const isTopic = useGeneral((c) => c.isTopic);
   const nav = useNavigator();
   const [trail, setTrail] = useState<readonly Question[]>();
   const pageRef = useRef<HTMLIonContentElement>(null);
@@ -39,7 +40,7 @@ export function useTrail(questionId: number | undefined): {
   return {
     isLoading: trail === undefined,
     trail: trail ?? [],
-    isTopic: generalController.isTopic,
+    isTopic,
     keptAt,
     reload,
     pageRef,

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { MyApp } from '../../app/keys';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { OfflineBand } from '../components/offline-band';
 import { PageSpinner } from '../components/page-spinner';
@@ -10,7 +10,7 @@ import './courses-screen.css';
 
 /** The courses the student is enrolled in; a course leads to its chapters. */
 export function CoursesScreen() {
-  const { userController, generalController } = useProviderClass();
+  const { userController, generalController } = useControllers();
   const pages = useOpen();
   const { isLoading, keptAt } = usePageLoad(
     () => generalController.getStudentCourses(String(userController.userModel?.studentId ?? '')),
@@ -20,7 +20,7 @@ export function CoursesScreen() {
     },
   );
 
-  const { courses } = generalController;
+  const courses = useGeneral((c) => c.courses);
   return (
     <>
       <StandardTopBar title="Courses" />

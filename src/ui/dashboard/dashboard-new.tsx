@@ -34,6 +34,7 @@ const INSTANT = { transition: NO_ANIMATION };
 
 /** The signed-in student's landing page: the academy header and a tile for each area. */
 export function DashboardNew() {
+  // Subscribed to both controllers whole: each rebuild starts the partner's certificate check.
   const { userController } = useProviderClass();
   const pages = useOpen();
   // Set while a partner tile's operation runs; the ref answers a second tap before the next render.

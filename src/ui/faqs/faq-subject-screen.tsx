@@ -1,4 +1,4 @@
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { useFirstBuild } from '../components/use-first-build';
 import { usePageLoad } from '../components/use-page-load';
 import { useOpen } from '../navigation';
@@ -9,7 +9,8 @@ import { NumberedListPage } from './numbered-list-page';
  * page of its main topic. A failed load shows the empty text, without a word.
  */
 export function FaqSubjectScreen({ courseId }: { courseId: number }) {
-  const { generalController } = useProviderClass();
+  const { generalController } = useControllers();
+  const chapters = useGeneral((c) => c.chapters);
   const pages = useOpen();
   useFirstBuild(() => {
     // Each chapter page starts from an empty list, never from another course's chapters.
@@ -17,8 +18,8 @@ export function FaqSubjectScreen({ courseId }: { courseId: number }) {
   });
   const { isLoading, keptAt } = usePageLoad(() => generalController.getChapters(String(courseId)));
 
-  const { isTopic } = generalController;
-  const rows = generalController.chapters.map((chapter, index) => {
+  const isTopic = useGeneral((c) => c.isTopic);
+  const rows = chapters.map((chapter, index) => {
     const { chapId, mainTopic } = chapter;
     let onOpen: (() => void) | undefined;
     if (isTopic && chapId !== undefined) onOpen = () => void pages.open('FaqTopicScreen', { chapId });

@@ -1,4 +1,4 @@
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { useFirstBuild } from '../components/use-first-build';
 import { usePageLoad } from '../components/use-page-load';
 import { useOpen } from '../navigation';
@@ -6,14 +6,15 @@ import { NumberedListPage } from './numbered-list-page';
 
 /** A chapter's topics, each leading to its topic page. A failed load shows the empty text. */
 export function FaqTopicScreen({ chapId }: { chapId: number }) {
-  const { generalController } = useProviderClass();
+  const { generalController } = useControllers();
+  const topics = useGeneral((c) => c.topics);
   const pages = useOpen();
   useFirstBuild(() => {
     generalController.topics = [];
   });
   const { isLoading, keptAt } = usePageLoad(() => generalController.getTopic(String(chapId)));
 
-  const rows = generalController.topics.map((topic, index) => ({
+  const rows = topics.map((topic, index) => ({
     key: `${topic.topicId ?? 't'}-${index}`,
     name: topic.topicTitle ?? '',
     onOpen: () => void pages.open('RelatedFaqFiles', { topic }),

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral, useUser } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { KeynoteCard } from '../components/keynote-card';
 import { OfflineBand } from '../components/offline-band';
@@ -38,13 +38,13 @@ const LIST_PARTS = { Header: SearchHeader, Footer: ListEnd, EmptyPlaceholder: No
  * with the tab shell, so its first search has run before the student opens the tab.
  */
 export function FAQsScreen() {
-  const { userController, generalController } = useProviderClass();
+  const { generalController } = useControllers();
   const pages = useOpen();
   const alive = useAlive();
   const [isLoading, setIsLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
   const [answered, setAnswered] = useState(false);
-  const studentId = String(userController.userModel?.studentId ?? '');
+  const studentId = useUser((c) => String(c.userModel?.studentId ?? ''));
 
   // The list is the controller's: each answer that is kept announces itself and redraws the screen.
   const getData = (text: string) =>
@@ -70,7 +70,8 @@ export function FAQsScreen() {
     getData(text);
   };
 
-  const { isTopic, faqs } = generalController;
+  const isTopic = useGeneral((c) => c.isTopic);
+  const faqs = useGeneral((c) => c.faqs);
   return (
     <>
       <TabPageAppBar />

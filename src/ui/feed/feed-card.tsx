@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Question } from '../../models/question.model';
 import { InitialsAvatar } from '../components/initials-avatar';
 import {
@@ -13,16 +14,17 @@ import './feed-card.css';
 /**
  * Another student's answered question in the feed: where it was asked, who asked it and when, the
  * question and the most recent answer. A record without its topic, student or faculty member leaves
- * out the lines that would name them.
+ * out the lines that would name them. A card whose question and mode stay the same is not drawn again
+ * when its list is.
  */
-export function FeedCard({
+export const FeedCard = memo(function FeedCard({
   question,
   isTopic,
   onOpen,
 }: {
   question: Question;
   isTopic: boolean;
-  onOpen: () => void;
+  onOpen: (question: Question) => void;
 }) {
   const number = placeNumber(question, isTopic);
   const names = placeNames(question, isTopic);
@@ -30,7 +32,7 @@ export function FeedCard({
   const facultyName = question.faculty?.facultyName;
   const askedBy = [studentName, question.questionDate].filter((part) => part !== undefined).join(' • ');
   return (
-    <SummaryCard question={question} kind="feed" onOpen={onOpen}>
+    <SummaryCard question={question} kind="feed" onOpen={() => onOpen(question)}>
       {number !== undefined && <div className="qa-card__meta">{number}</div>}
       <div className="feed-card__header">
         {question.student && <InitialsAvatar name={studentName} size={50} fontSize={16} upperCase />}
@@ -63,4 +65,4 @@ export function FeedCard({
       <FilesFooter question={question} />
     </SummaryCard>
   );
-}
+});

@@ -1,9 +1,10 @@
-import { useDeferredValue, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Question } from '../../models/question.model';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral, useUser } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
+import { itemKey } from '../components/item-key';
 import { OfflineBand } from '../components/offline-band';
 import { PageSpinner } from '../components/page-spinner';
 import { useFilteredQuestions } from '../components/question-filter';
@@ -17,6 +18,42 @@ import './feed-screen.css';
 const TrendingFeed = () => <h2 className="feed__heading">Trending Feed</h2>;
 const ListEnd = () => <div className="feed__end" />;
 const LIST_PARTS = { Header: TrendingFeed, Footer: ListEnd };
+const computeItemKey = (_index: number, question: Question) => itemKey(question);
+// About a card's height on a phone: the list draws a screenful at once instead of one card to measure.
+const CARD_HEIGHT = 350;
+
+/** The cards in view of the searched feed; drawn again only when the search's result or mode changes. */
+const FeedList = memo(function FeedList({
+  questions,
+  isTopic,
+}: {
+  questions: readonly Question[];
+  isTopic: boolean;
+}) {
+  const pages = useOpen();
+  const open = useCallback(
+    (question: Question) => void pages.open('UnansweredDetailsScreen', { questionId: question.questionId }),
+    [pages],
+  );
+  const itemContent = useCallback(
+    (_index: number, question: Question) => (
+      <div className="feed__item">
+        <FeedCard question={question} isTopic={isTopic} onOpen={open} />
+      </div>
+    ),
+    [isTopic, open],
+  );
+  return (
+    <Virtuoso
+      className="feed__list"
+      data={questions}
+      components={LIST_PARTS}
+      defaultItemHeight={CARD_HEIGHT}
+      computeItemKey={computeItemKey}
+      itemContent={itemContent}
+    />
+  );
+});
 
 /**
  * Other students' answered questions, fetched once when the tab shell is built, with a search that
@@ -24,8 +61,7 @@ const LIST_PARTS = { Header: TrendingFeed, Footer: ListEnd };
  * instant however long the feed is.
  */
 export function FeedScreen() {
-  const { userController, generalController } = useProviderClass();
-  const pages = useOpen();
+  const { generalController } = useControllers();
   const [fullList, setFullList] = useState<readonly Question[]>([]);
   const [searchText, setSearchText] = useState('');
   // The field shows each key at once; the list follows in a render React can break up and drop
@@ -33,7 +69,7 @@ export function FeedScreen() {
   const listedText = useDeferredValue(searchText);
   const shownList = useFilteredQuestions(fullList, listedText);
 
-  const studentId = String(userController.userModel?.studentId ?? '');
+  const studentId = useUser((c) => String(c.userModel?.studentId ?? ''));
   useFirstBuild(() => {
     // A failed fetch leaves the cleared list: the search card and "No Answers Found", without a word.
     generalController.feed = [];
@@ -44,7 +80,7 @@ export function FeedScreen() {
     () => setFullList(generalController.feed),
   );
 
-  const { isTopic } = generalController;
+  const isTopic = useGeneral((c) => c.isTopic);
   return (
     <>
       <TabPageAppBar />
@@ -69,23 +105,7 @@ export function FeedScreen() {
             {shownList.length === 0 ? (
               <div className="feed__middle">No Answers Found</div>
             ) : (
-              <Virtuoso
-                className="feed__list"
-                data={shownList}
-                components={LIST_PARTS}
-                computeItemKey={(index, question) => `${question.questionId ?? 'q'}-${index}`}
-                itemContent={(_index, question) => (
-                  <div className="feed__item">
-                    <FeedCard
-                      question={question}
-                      isTopic={isTopic}
-                      onOpen={() =>
-                        void pages.open('UnansweredDetailsScreen', { questionId: question.questionId })
-                      }
-                    />
-                  </div>
-                )}
-              />
+              <FeedList questions={shownList} isTopic={isTopic} />
             )}
           </div>
         )}

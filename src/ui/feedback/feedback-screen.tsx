@@ -6,7 +6,7 @@ import { MyApp } from '../../app/keys';
 import { SAVED_FOR_LATER, sendFeedback } from '../../controllers/sent-work';
 import { filePicker } from '../../platform/file-picker';
 import type { LocalFile } from '../../platform/files';
-import { useProviderClass } from '../../provider';
+import { useControllers } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { LocalTile } from '../components/attachment-tiles';
 import { Glyph, Glyphs } from '../components/glyph';
@@ -45,7 +45,7 @@ function Required({ shown }: { shown: boolean }) {
  * tab shell; a failure says why and keeps everything filled in.
  */
 export function FeedbackScreen({ isSuggestion }: { isSuggestion: boolean }) {
-  const { userController } = useProviderClass();
+  const { userController } = useControllers();
   const pages = useOpen();
   const alive = useAlive();
   const [title, setTitle] = useState('');

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import type { Outcome } from '../../controllers/outcome';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { TabPageAppBar } from '../components/app-bars';
 import { PageSpinner } from '../components/page-spinner';
 import { SearchCard, searchHint } from '../components/search-card';
@@ -17,8 +17,11 @@ const settled = (read: PromiseSettledResult<Outcome>): Outcome =>
 
 /** The student's own questions: a filter over two swipeable pages, answered and unanswered. */
 export function HomeScreen() {
-  const bundle = useProviderClass();
+  const bundle = useControllers();
   const { generalController } = bundle;
+  const isTopic = useGeneral((c) => c.isTopic);
+  const answeredCount = useGeneral((c) => c.answeredList.length);
+  const unansweredCount = useGeneral((c) => c.unansweredList.length);
   // The two first reads' outcomes, once both have ended: the lists are built with them.
   const { outcome: first } = usePageLoad(
     () => {
@@ -38,6 +41,9 @@ export function HomeScreen() {
   );
   const isLoading = first === undefined;
   const [filter, setFilter] = useState('');
+  // The field shows each key at once; the lists follow in a render React can break up and drop when
+  // the next key comes first.
+  const listedFilter = useDeferredValue(filter);
   const [selectedPage, setSelected] = useState(() => HomeScreenState.selectedPage);
 
   const select = (page: number) => {
@@ -59,18 +65,18 @@ export function HomeScreen() {
           <div className="home__body">
             <SearchCard
               label="Filter Your Questions"
-              hint={searchHint(generalController.isTopic)}
+              hint={searchHint(isTopic)}
               value={filter}
               onChange={setFilter}
             />
             <div className="home__headers" role="tablist">
               <PageHeader
-                text={`Answered (${generalController.answeredList.length})`}
+                text={`Answered (${answeredCount})`}
                 selected={selectedPage === 0}
                 onTap={() => openPage(0)}
               />
               <PageHeader
-                text={`Unanswered (${generalController.unansweredList.length})`}
+                text={`Unanswered (${unansweredCount})`}
                 selected={selectedPage === 1}
                 onTap={() => openPage(1)}
               />
@@ -79,8 +85,8 @@ export function HomeScreen() {
               controller={HomeScreenState.pageController}
               onPageChanged={select}
               pages={[
-                <AnsweredScreen key="answered" filter={filter} initial={first[0]} />,
-                <UnansweredScreen key="unanswered" filter={filter} initial={first[1]} />,
+                <AnsweredScreen key="answered" filter={listedFilter} initial={first[0]} />,
+                <UnansweredScreen key="unanswered" filter={listedFilter} initial={first[1]} />,
               ]}
             />
           </div>

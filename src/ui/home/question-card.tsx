@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Question } from '../../models/question.model';
 import { AuthorRow, FilesFooter, Preview, SummaryCard } from '../components/summary-card';
 import './question-card.css';
@@ -15,9 +16,10 @@ function placeLine(question: Question, isTopic: boolean): string {
 
 /**
  * One of the student's questions: where it was asked, its title and preview, on the answered page the
- * latest answer, and one icon per file. The whole card opens the question.
+ * latest answer, and one icon per file. The whole card opens the question. A card whose question,
+ * page and mode stay the same is not drawn again when its list is.
  */
-export function QuestionCard({
+export const QuestionCard = memo(function QuestionCard({
   question,
   answered,
   isTopic,
@@ -26,10 +28,15 @@ export function QuestionCard({
   question: Question;
   answered: boolean;
   isTopic: boolean;
-  onOpen: () => void;
+  onOpen: (question: Question) => void;
 }) {
   return (
-    <SummaryCard question={question} kind="question" className="question-card" onOpen={onOpen}>
+    <SummaryCard
+      question={question}
+      kind="question"
+      className="question-card"
+      onOpen={() => onOpen(question)}
+    >
       <div className="qa-card__meta">{headerLine(question, isTopic)}</div>
       <div className="qa-card__meta qa-card__clamp">{placeLine(question, isTopic)}</div>
       <hr className="qa-card__divider" />
@@ -58,4 +65,4 @@ export function QuestionCard({
       <FilesFooter question={question} of={answered ? 'answer' : 'question'} />
     </SummaryCard>
   );
-}
+});

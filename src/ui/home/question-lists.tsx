@@ -1,12 +1,13 @@
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { MyApp } from '../../app/keys';
 import type { Outcome } from '../../controllers/outcome';
 import type { Question } from '../../models/question.model';
-import { useProviderClass, type ProviderClass } from '../../provider';
+import { useControllers, useGeneral, type ProviderClass } from '../../provider';
 import { OfflineBand } from '../components/offline-band';
 import { useAlive, useFirstBuild } from '../components/use-first-build';
+import { itemKey } from '../components/item-key';
 import { useKeptRead } from '../components/use-kept-read';
 import { useOpen } from '../navigation';
 import { KeptQuestions } from './kept-questions';
@@ -46,14 +47,26 @@ const UNANSWERED: ListKind = {
 // Room above the first card and below the last.
 const ListEdge = () => <div className="question-list__edge" />;
 const LIST_PARTS = { Header: ListEdge, Footer: ListEdge };
+const computeItemKey = (_index: number, question: Question) => itemKey(question);
+// About a card's height on a phone: the list draws a screenful at once instead of one card to measure.
+const CARD_HEIGHT = 300;
 
 /**
  * One page of the Home tab. It copies the controller's list when it is first built and again after a
  * pull-to-refresh or a read on the connection's return, and shows the copy through the filter.
- * `initial` is the outcome of the read the tab made before building it.
+ * `initial` is the outcome of the read the tab made before building it; `filter` comes deferred, so a
+ * keystroke draws the field first and the list in a render of its own.
  */
-function QuestionListPage({ kind, filter, initial }: { kind: ListKind; filter: string; initial: Outcome }) {
-  const bundle = useProviderClass();
+const QuestionListPage = memo(function QuestionListPage({
+  kind,
+  filter,
+  initial,
+}: {
+  kind: ListKind;
+  filter: string;
+  initial: Outcome;
+}) {
+  const bundle = useControllers();
   const pages = useOpen();
   const alive = useAlive();
   const [allQuestions, setAllQuestions] = useState(() => kind.list(bundle));
@@ -65,7 +78,7 @@ function QuestionListPage({ kind, filter, initial }: { kind: ListKind; filter: s
     });
   });
   useFirstBuild(() => kept.note(initial));
-  const shownQuestions = useFilteredQuestions(allQuestions, useDeferredValue(filter));
+  const shownQuestions = useFilteredQuestions(allQuestions, filter);
   const contentRef = useRef<HTMLIonContentElement>(null);
   // From the refresh's start until the refresher is back at rest: a mark for tests.
   const [refreshing, setRefreshing] = useState(false);
@@ -91,12 +104,26 @@ function QuestionListPage({ kind, filter, initial }: { kind: ListKind; filter: s
     }
   };
 
-  const isTopic = bundle.generalController.isTopic;
+  const isTopic = useGeneral((c) => c.isTopic);
+  const open = useCallback(
+    (question: Question) =>
+      void pages.open('DetailsScreen', { questionId: question.questionId, isUnanswered: !kind.answered }),
+    [pages, kind],
+  );
+  const itemContent = useCallback(
+    (_index: number, question: Question) => (
+      <div className="question-list__item">
+        <QuestionCard question={question} answered={kind.answered} isTopic={isTopic} onOpen={open} />
+      </div>
+    ),
+    [kind, isTopic, open],
+  );
   return (
     <IonContent
       ref={contentRef}
       className="question-list"
       data-list={kind.answered ? 'answered' : 'unanswered'}
+      data-shown={shownQuestions.length}
       data-refreshing={refreshing ? 'true' : undefined}
     >
       <IonRefresher
@@ -131,28 +158,15 @@ function QuestionListPage({ kind, filter, initial }: { kind: ListKind; filter: s
             customScrollParent={scrollParent}
             data={shownQuestions}
             components={LIST_PARTS}
-            computeItemKey={(index, question) => `${question.questionId ?? 'q'}-${index}`}
-            itemContent={(_index, question) => (
-              <div className="question-list__item">
-                <QuestionCard
-                  question={question}
-                  answered={kind.answered}
-                  isTopic={isTopic}
-                  onOpen={() =>
-                    void pages.open('DetailsScreen', {
-                      questionId: question.questionId,
-                      isUnanswered: !kind.answered,
-                    })
-                  }
-                />
-              </div>
-            )}
+            defaultItemHeight={CARD_HEIGHT}
+            computeItemKey={computeItemKey}
+            itemContent={itemContent}
           />
         )
       )}
     </IonContent>
   );
-}
+});
 
 /** The student's answered questions. */
 export function AnsweredScreen({ filter, initial }: { filter: string; initial: Outcome }) {

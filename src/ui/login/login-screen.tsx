@@ -1,6 +1,6 @@
 import { MyApp } from '../../app/keys';
 import { log } from '../../log';
-import { useProviderClass } from '../../provider';
+import { useControllers } from '../../provider';
 import {
   PasswordField,
   pushTokenOrNone,
@@ -13,7 +13,7 @@ import { useOpen } from '../navigation';
 
 /** Sign-in with an e-mail address and a password, the alternative to the one-time password. */
 export function LoginScreen() {
-  const { userController } = useProviderClass();
+  const { userController } = useControllers();
   const form = useRequiredForm({ email: '', password: '' });
   const [busy, run] = useBusy('Login Screen');
   const pages = useOpen();

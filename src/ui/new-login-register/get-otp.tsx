@@ -1,5 +1,5 @@
 import { MyApp } from '../../app/keys';
-import { useProviderClass } from '../../provider';
+import { useControllers } from '../../provider';
 import {
   pushTokenOrNone,
   SignInField,
@@ -12,7 +12,7 @@ import './get-otp.css';
 
 /** Sign-in with a mobile number: has the backend send a one-time password, then asks for it. */
 export function GetOTP() {
-  const { userController } = useProviderClass();
+  const { userController } = useControllers();
   const pages = useOpen();
   const form = useRequiredForm({ mobile: '' });
   const [busy, run] = useBusy('Get OTP');

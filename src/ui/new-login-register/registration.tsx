@@ -1,6 +1,6 @@
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { MyApp } from '../../app/keys';
-import { useProviderClass } from '../../provider';
+import { useControllers } from '../../provider';
 import {
   FixedField,
   FrameButton,
@@ -17,7 +17,7 @@ const backToGetOtp = () => void MyApp.nKey.popCount(2);
 
 /** Account creation for a number that passed the one-time-password check. */
 export function Registration({ mobile }: { mobile: string }) {
-  const { userController } = useProviderClass();
+  const { userController } = useControllers();
   const form = useRequiredForm({
     studentName: '',
     email: '',

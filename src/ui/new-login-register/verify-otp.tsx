@@ -1,11 +1,11 @@
 import { MyApp } from '../../app/keys';
-import { useProviderClass } from '../../provider';
+import { useControllers } from '../../provider';
 import { FrameButton, SignInField, SignInFrame, useBusy, useRequiredForm } from '../components/sign-in-frame';
 import { useOpen } from '../navigation';
 
 /** Takes the one-time password sent to `mobile` (the number as it was typed on the page before). */
 export function VerifyOTP({ mobile }: { mobile: string }) {
-  const { userController } = useProviderClass();
+  const { userController } = useControllers();
   const pages = useOpen();
   const form = useRequiredForm({ otp: '' });
   const [busy, run] = useBusy('Verify OTP');

@@ -1,16 +1,20 @@
 import { MyApp } from '../../app/keys';
 import type { Order } from '../../models/order.model';
 import { log } from '../../log';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { OfflineBand } from '../components/offline-band';
 import { PageSpinner } from '../components/page-spinner';
 import { usePageLoad } from '../components/use-page-load';
 import { useOpen } from '../navigation';
 import { isCombined } from './order-text';
 
+const NO_ORDERS: readonly Order[] = [];
+
 /** The orders of one status. A failed load is told, and the list shows its empty text under it. */
 export function OrderList({ status }: { status: string }) {
-  const { userController, generalController } = useProviderClass();
+  const { userController, generalController } = useControllers();
+  // The one list of orders belongs to the status asked for last; another tab's never shows here.
+  const orders = useGeneral((c) => (c.ordersStatus === status ? c.orders : NO_ORDERS));
   const { isLoading, keptAt } = usePageLoad(
     () => generalController.getStudentOrders(status, String(userController.userModel?.studentId ?? '')),
     (outcome) => {
@@ -19,8 +23,6 @@ export function OrderList({ status }: { status: string }) {
   );
 
   if (isLoading) return <PageSpinner className="orders__middle" />;
-  // The one list of orders belongs to the status asked for last; another tab's never shows here.
-  const orders = generalController.ordersStatus === status ? generalController.orders : [];
   const band = <OfflineBand keptAt={keptAt} />;
   if (orders.length === 0)
     return (

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { MyApp } from '../../app/keys';
 import { trackingKey } from '../../controllers/general.controller';
 import type { Order } from '../../models/order.model';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { OfflineBand } from '../components/offline-band';
 import { PageSpinner } from '../components/page-spinner';
@@ -17,7 +17,7 @@ const TABS = ['Track Book Shipment', 'Track PD Shipment'];
 
 /** The shipment tracking of one product of an order: its summary, then book and PD updates in two tabs. */
 export function OrdersDetailsScreen({ order, productSku }: { order: Order; productSku: string }) {
-  const { generalController } = useProviderClass();
+  const { generalController } = useControllers();
   const [selected, setSelected] = useState(0);
   const saleType = order.saleType ?? '';
   const sessId = order.sessId ?? '';
@@ -30,10 +30,9 @@ export function OrdersDetailsScreen({ order, productSku }: { order: Order; produ
   );
 
   // An earlier read of this same product still shows after a failure; another order's never does.
-  const details =
-    generalController.orderDetailsKey === trackingKey(productSku, saleType, sessId)
-      ? generalController.orderDetails
-      : undefined;
+  const details = useGeneral((c) =>
+    c.orderDetailsKey === trackingKey(productSku, saleType, sessId) ? c.orderDetails : undefined,
+  );
 
   return (
     <>

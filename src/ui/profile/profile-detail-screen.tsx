@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import logo from '../../assets/images/logo.png';
-import { useProviderClass } from '../../provider';
+import { useUser } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
 import { colors } from '../styles/theme';
@@ -8,8 +8,7 @@ import './profile.css';
 
 /** The signed-in student's name, e-mail address and mobile number, read-only. */
 export function ProfileDetailScreen() {
-  const { userController } = useProviderClass();
-  const student = userController.userModel;
+  const student = useUser((c) => c.userModel);
   return (
     <>
       <StandardTopBar title="My Profile" />

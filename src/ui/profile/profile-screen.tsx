@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { MyApp } from '../../app/keys';
-import { useProviderClass } from '../../provider';
+import { useControllers, useUser } from '../../provider';
 import { MIDDLE_TAB, setCurrentTabIndex } from '../app-shell/current-tab';
 import { LogoLeading, StandardTopBar, TopBarAction } from '../components/app-bars';
 import { Glyph, Glyphs, type GlyphRef } from '../components/glyph';
@@ -13,10 +13,10 @@ import './profile.css';
 
 /** Who is signed in, and the student's personal menu ending in "Log out". */
 export function ProfileScreen() {
-  const { userController } = useProviderClass();
+  const { userController } = useControllers();
   const pages = useOpen();
   const [signingOut, setSigningOut] = useState(false);
-  const name = userController.userModel?.studentName ?? '';
+  const name = useUser((c) => c.userModel?.studentName ?? '');
 
   // The stored session is cleared before the page stack goes: if that fails the student stays here,
   // signed in, and is told, instead of finding the session back on the next start.

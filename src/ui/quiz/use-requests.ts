@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useProviderClass } from '../../provider';
+import { useControllers } from '../../provider';
 import { GetHolder, PostHolder, type HookResult, type QueryResult } from './request-holders';
 import { updateSslPinningTestFailed } from './update-ssl-pinning-test-failed';
 
@@ -8,7 +8,7 @@ import { updateSslPinningTestFailed } from './update-ssl-pinning-test-failed';
  * replies that arrive after the screen has gone are dropped.
  */
 export function useGet(): QueryResult {
-  const { userController } = useProviderClass();
+  const { userController } = useControllers();
   const [holder] = useState(
     () =>
       new GetHolder(
@@ -26,7 +26,7 @@ export function useGet(): QueryResult {
 
 /** A screen's POST holder towards the Partner platform; see `useGet`. */
 export function usePost(): HookResult {
-  const { userController } = useProviderClass();
+  const { userController } = useControllers();
   const [holder] = useState(
     () =>
       new PostHolder(

@@ -4,7 +4,7 @@ import logo from '../../assets/images/logo.png';
 import { BACK_PRIORITY, useBackAction } from '../../app/back-button';
 import { showBlockingDialog } from '../../app/dialogs';
 import { appShell } from '../../platform/app-info';
-import { useProviderClass } from '../../provider';
+import { useControllers } from '../../provider';
 import { settings } from '../../settings';
 import { useFirstBuild } from '../components/use-first-build';
 import { prefetchAllWhenIdle, prefetchPages, useOpen } from '../navigation';
@@ -24,7 +24,7 @@ async function startOnceShown(logo: HTMLImageElement | null): Promise<void> {
 
 /** The first page of every start: the academy logo while the start sequence runs. */
 export function SplashScreen() {
-  const provider = useProviderClass();
+  const provider = useControllers();
   const pages = useOpen();
   const [blocked, setBlocked] = useState(false);
   const logoRef = useRef<HTMLImageElement>(null);

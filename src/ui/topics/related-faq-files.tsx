@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { IonContent, IonFab, IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import type { Topic } from '../../models/chapter.model';
-import { useProviderClass, useSignedInStudent } from '../../provider';
+import { useGeneral, useSignedInStudent } from '../../provider';
 import { StandardTopBar } from '../components/app-bars';
 import { RemoteTile } from '../components/attachment-tiles';
 import { Glyph, Glyphs } from '../components/glyph';
@@ -42,10 +42,9 @@ function Artifacts({ topic }: { topic: Topic }) {
  * three tabs stay mounted, so switching between them fetches nothing again.
  */
 export function RelatedFaqFiles({ topic }: { topic: Topic }) {
-  const { generalController } = useProviderClass();
   const pages = useOpen();
   const [selected, setSelected] = useState(0);
-  const { isTopic } = generalController;
+  const isTopic = useGeneral((c) => c.isTopic);
 
   const ask = () => void pages.open('AskQuestionScreen', { questionThreadId: 0, questionTitle: '', topic });
 

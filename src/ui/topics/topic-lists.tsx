@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { fade } from '../../app/transitions';
 import type { Question } from '../../models/question.model';
-import { useProviderClass } from '../../provider';
+import { useControllers, useGeneral } from '../../provider';
 import type { TopicListOutcome } from '../../controllers/general.controller';
 import { KeynoteCard } from '../components/keynote-card';
 import { OfflineBand } from '../components/offline-band';
@@ -59,7 +59,7 @@ function TopicList({
 
 /** The "Keynotes" tab of a topic page: the topic's FAQs, loaded once; a failed load shows the empty text. */
 export function TopicFAQsScreen({ topicId }: { topicId: number }) {
-  const { generalController } = useProviderClass();
+  const { generalController } = useControllers();
   const pages = useOpen();
   // The page's own topic's list: a topic page in another tab, or a keynote search, never changes it.
   const [faqs, setFaqs] = useState<readonly Question[]>([]);
@@ -68,7 +68,7 @@ export function TopicFAQsScreen({ topicId }: { topicId: number }) {
   });
   const { isLoading, keptAt } = useTopicList(() => generalController.getFAQByTopic(String(topicId)), setFaqs);
 
-  const { isTopic } = generalController;
+  const isTopic = useGeneral((c) => c.isTopic);
   // Only records marked as FAQs are cards; the others take no space.
   const cards = isLoading
     ? []
@@ -101,7 +101,7 @@ export function TopicFAQsScreen({ topicId }: { topicId: number }) {
 
 /** The "Q / A" tab of a topic page: the questions asked on the topic, without its FAQs. */
 export function TopicQuestionsScreen({ topicId }: { topicId: number }) {
-  const { generalController } = useProviderClass();
+  const { generalController } = useControllers();
   const pages = useOpen();
   const [questions, setQuestions] = useState<readonly Question[]>([]);
   useFirstBuild(() => {
@@ -112,7 +112,7 @@ export function TopicQuestionsScreen({ topicId }: { topicId: number }) {
     (list) => setQuestions(list.filter((question) => question.faq !== true)),
   );
 
-  const { isTopic } = generalController;
+  const isTopic = useGeneral((c) => c.isTopic);
   return (
     <TopicList
       kind="topic-questions"
