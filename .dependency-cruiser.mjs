@@ -46,7 +46,8 @@ const sharedUi = [
 ];
 
 // Matches a plugin resolved into node_modules/ and one that did not resolve (its bare name).
-const devicePlugins = '(^|/)(@capacitor|@capacitor-community|@capacitor-firebase|@capacitor-mlkit|@aparajita|@capawesome)/';
+const devicePlugins =
+  '(^|/)(@capacitor|@capacitor-community|@capacitor-firebase|@capacitor-mlkit|@aparajita|@capawesome)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {

@@ -4,7 +4,6 @@ import { fakeCameraVideo, writeFakeCamera, type Picture } from '../sandbox/fixtu
 import { expect, test as base } from './fixtures';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, PHONE } from './phone-browser';
 
-
 export interface CameraOptions {
   /** What the fake camera shows: a page with this picture (a QR code) on it, or a page without one. */
   shows: Picture | null;

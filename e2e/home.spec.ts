@@ -11,8 +11,7 @@ const NO_UNANSWERED = 'You have no Unanswered questions.' + ASK_HINT;
 const shownTab = (page: Page) => page.getByRole('tabpanel');
 const home = (page: Page) => shownTab(page).locator('[data-page="home"]');
 const list = (page: Page, which: 'answered' | 'unanswered') => home(page).locator(`[data-list="${which}"]`);
-const titles = (page: Page, which: 'answered' | 'unanswered') =>
-  list(page, which).locator('.qa-card__title');
+const titles = (page: Page, which: 'answered' | 'unanswered') => list(page, which).locator('.qa-card__title');
 const header = (page: Page, which: 'Answered' | 'Unanswered') =>
   home(page).getByRole('tab', { name: new RegExp(`^${which} \\(`) });
 const filterField = (page: Page) => home(page).getByLabel('Filter Your Questions');

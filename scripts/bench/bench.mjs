@@ -47,7 +47,10 @@ if (!(runs >= 1) || !(flowRuns >= 1) || !(cpuRate >= 1)) {
 // Start-up and size run many times (cheap, noisy); the screens in use fewer (each signs in first).
 const measurements = [
   ...startMeasurements.map((m) => ({ ...m, runs })),
-  ...[homeSearch, feedSearch, countdown, paper, walk, longSession, keptFeed].map((m) => ({ ...m, runs: flowRuns })),
+  ...[homeSearch, feedSearch, countdown, paper, walk, longSession, keptFeed].map((m) => ({
+    ...m,
+    runs: flowRuns,
+  })),
 ].filter((m) => !only || m.rows.some((row) => only.includes(row.id)));
 
 const executablePath = findChromium();
