@@ -57,7 +57,8 @@ export function App() {
     const tab = currentRef.current;
     const nav = items[tab]!.navigator;
     const action = shellBackAction({
-      tabDepth: await nav.length(),
+      // A tab not drawn yet holds its first page only.
+      tabDepth: nav.attached ? await nav.length() : 1,
       currentTab: tab,
       rootCanGoBack: await MyApp.nKey.canGoBack(),
     });
@@ -68,6 +69,20 @@ export function App() {
   });
 
   useEffect(() => (tabsRef.current ? makeTabsReachable(tabsRef.current) : undefined), []);
+
+  // The opening tab is drawn with the tap that opened the area; the other four follow right after
+  // that first paint, so the tap is answered sooner and every tab still loads as the area opens.
+  const [othersMounted, setOthersMounted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOthersMounted(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // ion-tabs without a router selects the first ion-tab in DOM order, so the opening tab goes first.
   const domOrder = [items[initialTab]!, ...items.filter((item) => item.index !== initialTab)];
@@ -91,9 +106,11 @@ export function App() {
             if (el) tabsRef.current = el.closest('ion-tabs');
           }}
         >
-          <NavigatorContext.Provider value={item.navigator}>
-            <IonNav ref={item.navigator.attach} root={viewOf(item.page)} />
-          </NavigatorContext.Provider>
+          {(item.index === initialTab || othersMounted) && (
+            <NavigatorContext.Provider value={item.navigator}>
+              <IonNav ref={item.navigator.attach} root={viewOf(item.page)} />
+            </NavigatorContext.Provider>
+          )}
         </IonTab>
       ))}
       <IonTabBar slot="bottom" className="app-shell__bar">
