@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { connectionState, connectionWatch, setConnectionWatch } from '../platform/connection';
 import { KeptReads, memoryStorage, setKeptReads, type KeptStorage } from '../platform/kept-reads';
 import { openMemorySession, useMainBackend } from '../test/app-env';
+import { fakePlatformConnection } from '../test/fake-connection';
 import { startTestServer, type Answer } from '../test/http-server';
 import { GeneralController } from './general.controller';
 import type { Outcome } from './outcome';
@@ -290,17 +290,7 @@ describe('kept copies and the answers of the network', () => {
 
 describe('the start-up flag', () => {
   it('an offline start takes the kept flag, and reads it again once the connection is back', async () => {
-    let platformSays: (connected: boolean) => void = () => {};
-    const real = connectionWatch();
-    setConnectionWatch(
-      connectionState({
-        status: async () => true,
-        listen: (listener) => {
-          platformSays = listener;
-          return () => {};
-        },
-      }),
-    );
+    const platform = fakePlatformConnection();
     try {
       await storage.set('app/is-topic-or-chapter', {
         readAt: 1,
@@ -315,18 +305,18 @@ describe('the start-up flag', () => {
       answers.set('/getIsTopicOrChapter', { body: { status: 1, data: { isTopic: false } } });
       let announced = 0;
       c.subscribe(() => announced++);
-      platformSays(false);
-      platformSays(true);
+      platform.says(false);
+      platform.says(true);
       await expect.poll(() => c.isTopic).toBe(false);
       expect(announced).toBe(1);
       // Once read, a later return reads nothing more.
       const asked = server.received.filter((r) => r.path === '/getIsTopicOrChapter').length;
-      platformSays(false);
-      platformSays(true);
+      platform.says(false);
+      platform.says(true);
       await c.getFeeds(7);
       expect(server.received.filter((r) => r.path === '/getIsTopicOrChapter').length).toBe(asked);
     } finally {
-      setConnectionWatch(real);
+      platform.restore();
     }
   });
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../../controllers/outcome';
-import { connectionState, connectionWatch, setConnectionWatch } from '../../platform/connection';
+import { fakePlatformConnection } from '../../test/fake-connection';
 import { usePageLoad, type PageLoad } from './use-page-load';
 
 /** A controller operation whose answers the test gives, one per call, in any order. */
@@ -111,38 +111,29 @@ describe('a page load on open', () => {
 });
 
 describe('a page load and the connection', () => {
-  let platformSays: (connected: boolean) => void = () => {};
-  const real = connectionWatch();
-  afterEach(() => setConnectionWatch(real));
+  let platform: ReturnType<typeof fakePlatformConnection> | undefined;
+  afterEach(() => platform?.restore());
 
   it.each([
     ['a kept copy shown', { ok: true, keptAt: 1 } as const, 1],
     ['nothing answered', { ok: false, message: undefined, unreachable: true } as const, undefined],
   ])('reads again once the connection returns after %s', async (_name, first, keptAt) => {
-    setConnectionWatch(
-      connectionState({
-        status: async () => true,
-        listen: (listener) => {
-          platformSays = listener;
-          return () => {};
-        },
-      }),
-    );
+    const connection = (platform = fakePlatformConnection());
     const c = new FakeController();
     render(<Page name="page" read={() => c.op()} />);
     await c.answer(0, first);
     expect(pageLoad!.keptAt).toBe(keptAt);
     act(() => {
-      platformSays(false);
-      platformSays(true);
+      connection.says(false);
+      connection.says(true);
     });
     expect(c.calls).toHaveLength(2);
     await c.answer(1, { ok: true });
     expect(pageLoad!.keptAt).toBeUndefined();
     // Fresh now: a later return reads nothing more.
     act(() => {
-      platformSays(false);
-      platformSays(true);
+      connection.says(false);
+      connection.says(true);
     });
     expect(c.calls).toHaveLength(2);
   });
