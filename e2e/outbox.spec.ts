@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import type { ReceivedForm } from '../sandbox/context';
 import { parseAdts } from '../src/lib/adts';
 import { anotherTab, expect, settle, snackBars, test, type SandboxControl } from './fixtures';
-import { onPage, openShell, signInWithOtp, students } from './flows';
+import { logLines, openApp, onPage, openShell, signInFromGetOtp, signInWithOtp, students } from './flows';
 import {
   askAgainOn,
   askOnTopic,
@@ -320,5 +320,19 @@ test.describe('the outbox', () => {
     await settle(other);
     expect(await idempotency(backend)).toEqual([expect.objectContaining({ replays: 0 })]);
     expect(await receivedAll(backend)).toHaveLength(1);
+  });
+
+  test('a start with nobody signed in runs no outbox round; signing in starts the outbox', async ({
+    page,
+    backend,
+  }) => {
+    const rounds = async () =>
+      (await logLines(page)).filter((l) => l.tag === 'outbox' && l.text.startsWith('drained:')).length;
+    await openApp(page);
+    // Idle callbacks run in the order asked: once one asked now has run, the app's from its start has.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 5000 })));
+    expect(await rounds()).toBe(0);
+    await signInFromGetOtp(page, backend, students.ravi.mobile);
+    await expect.poll(rounds).toBeGreaterThan(0);
   });
 });

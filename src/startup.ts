@@ -7,6 +7,7 @@ import { pushService, type PushMessage } from './platform/push';
 import { attestation } from './session/attestation-token';
 import { partnerPinning } from './session/partner-pinning';
 import { SharedPrefs } from './session/shared-prefs';
+import { onceStudentSignedIn } from './session/signed-in';
 import { registerSslPinningError } from './ui/quiz/ssl-pinning-error-update';
 import { SslPinning } from './ui/quiz/ssl_pinning_check';
 
@@ -58,22 +59,25 @@ export async function startApp(mount: () => void): Promise<StartupOutcome> {
     verify: () => SslPinning.instance.verify(),
     report: registerSslPinningError,
   };
-  // What the last run left unsent (finished quizzes, questions, closings, feedback) goes out again.
-  whenIdle(() => {
-    Promise.all([
-      import('./platform/outbox'),
-      import('./ui/quiz/records/quiz-outbox'),
-      import('./controllers/sent-work'),
-    ]).then(
-      ([outbox, quiz, main]) => {
-        quiz.quizOutbox();
-        main.registerSentWork();
-        outbox.startOutbox();
-        void main.sweepKeptFiles();
-      },
-      (error: unknown) => log('Outbox Error', describeError(error)),
-    );
-  });
+  // What the last run left unsent (finished quizzes, questions, closings, feedback) goes out again,
+  // once a student is signed in: kept work goes only for its owner.
+  onceStudentSignedIn(() =>
+    whenIdle(() => {
+      Promise.all([
+        import('./platform/outbox'),
+        import('./ui/quiz/records/quiz-outbox'),
+        import('./controllers/sent-work'),
+      ]).then(
+        ([outbox, quiz, main]) => {
+          quiz.quizOutbox();
+          main.registerSentWork();
+          outbox.startOutbox();
+          void main.sweepKeptFiles();
+        },
+        (error: unknown) => log('Outbox Error', describeError(error)),
+      );
+    }),
+  );
 
   try {
     attestation.token = await deviceAttestation().requestToken();

@@ -4,6 +4,7 @@ import { asJsonObject, type JsonObject } from '../models/optional-json';
 import { UserModel } from '../models/user.model';
 import { keptReads } from '../platform/kept-reads';
 import { SharedPrefs } from '../session/shared-prefs';
+import { studentSignedIn } from '../session/signed-in';
 import { ChangeNotifier } from '../lib/change-notifier';
 import { keptFiles, removeOwner } from '../platform/kept-files';
 import { failed, outcomeOf, SUCCEEDED, type Outcome } from './outcome';
@@ -55,8 +56,10 @@ export function signedInStudentId(): string | undefined {
 }
 
 /** Whose reads the device keeps: the signed-in student's, or nobody's. */
-const keepFor = (model: UserModel | undefined) =>
+const keepFor = (model: UserModel | undefined) => {
   keptReads().setStudent(model?.studentId === undefined ? undefined : String(model.studentId));
+  if (model?.studentId !== undefined) studentSignedIn();
+};
 
 /** Who is signed in, and the sign-in operations. */
 export class UserController extends ChangeNotifier {
